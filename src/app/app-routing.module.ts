@@ -1,0 +1,71 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from './guards/auth.guard';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'subscribe',
+    loadChildren: () =>
+      import('./pages/subscribe/subscribe.module').then((m) => m.SubscribePageModule),
+  },
+  {
+    path: 'home',
+    loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'contract',
+    loadChildren: () =>
+      import('./pages/contract/contract.module').then((m) => m.ContractPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'rules-view',
+    loadChildren: () =>
+      import('./pages/rules-view/rules-view.module').then((m) => m.RulesViewPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'signe',
+    loadChildren: () => import('./pages/signe/signe.module').then((m) => m.SignePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'parameters',
+    loadChildren: () =>
+      import('./pages/parameters-tab/parameters.module').then((m) => m.ParametersPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./pages/forgot-password/forgot-password.module').then(
+        (m) => m.ForgotPasswordPageModule,
+      ),
+  },
+  {
+    path: 'user-param',
+    loadChildren: () =>
+      import('./pages/user-param/user-param.module').then((m) => m.UserParamPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'validation-document',
+    loadChildren: () =>
+      import('./pages/validation-document/validation-document.module').then(
+        (m) => m.ValidationDocumentPageModule,
+      ),
+    canActivate: [AuthGuard],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}
