@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { KIOSK, storeSignedInUser } from './support/session';
+import { standIn } from './support/stand-in';
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('a screen below the current one stays alive and is returned to', async ({ page }) => {
+  await storeSignedInUser(page, KIOSK);
+  await page.goto('/home');
+  const home = page.locator('app-placeholder', {
+    has: page.locator('.placeholder-route', { hasText: 'home' }),
+  });
+  await expect(home.locator('.placeholder-instance')).toHaveText('Screen instance 1');
+
+  await home.locator('[data-route="user-param"]').tap();
+  await expect(page).toHaveURL(/\/user-param$/);
+  const settings = page.locator('app-placeholder', {
+    has: page.locator('.placeholder-route', { hasText: 'user-param' }),
+  });
+  await expect(settings.locator('.placeholder-instance')).toHaveText('Screen instance 2');
+  // The home screen is still in the page, hidden below.
+  await expect(home).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home.locator('.placeholder-instance')).toHaveText('Screen instance 1');
+  await expect(settings).toHaveCount(0);
+});
+
+test('the guard sends a signed-out visitor of any guarded route to login', async ({ page }) => {
+  for (const route of [
+    'contract',
+    'rules-view',
+    'signe',
+    'parameters',
+    'user-param',
+    'validation-document',
+  ]) {
+    await page.goto('/' + route);
+    await expect(page).toHaveURL(new RegExp(`/login\\?returnUrl=%2F${route}$`));
+  }
+  for (const route of ['login', 'subscribe', 'forgot-password']) {
+    await page.goto('/' + route);
+    await expect(page).toHaveURL(new RegExp(`/${route}$`));
+  }
+});

@@ -1,0 +1,40 @@
+import { Page } from '@playwright/test';
+import { API, standIn } from './stand-in';
+
+export interface Account {
+  login?: string;
+  phone?: string;
+  password: string;
+}
+
+export const KIOSK: Account = { login: 'kiosk-north', password: 'north-admin-2024' };
+export const HAULIER_QV: Account = { phone: '0612345671', password: 'haulier-qv' };
+
+/** Signs in against the stand-in and stores the answer as the app would, before it starts. */
+export async function storeSignedInUser(
+  page: Page,
+  account: Account,
+): Promise<{ token: string; user: { _id: string } }> {
+  const byPhone = account.login === undefined;
+  const answer = await fetch(API + (byPhone ? 'authenticateByPhone' : 'authenticate'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(
+      byPhone
+        ? { phone: account.phone, password: account.password }
+        : { username: account.login, password: account.password },
+    ),
+  });
+  if (!answer.ok) {
+    throw new Error('stand-in refused the test account: ' + answer.status);
+  }
+  const record = await answer.json();
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('currentUser', text);
+    }
+  }, JSON.stringify(record));
+  await standIn.clearLog();
+  return record;
+}
