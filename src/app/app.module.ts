@@ -13,7 +13,12 @@ import { LanguageLoader } from './services/translateConfig/language-loader';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ scrollPadding: false, scrollAssist: true }),
+    // HTML in dialog messages (the general-conditions link); every inserted text is escaped.
+    IonicModule.forRoot({
+      scrollPadding: false,
+      scrollAssist: true,
+      innerHTMLTemplatesEnabled: true,
+    }),
     AppRoutingModule,
   ],
   providers: [

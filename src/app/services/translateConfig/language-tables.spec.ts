@@ -10,7 +10,7 @@ import huTable from '../../../assets/i18n/hu.json';
 import itTable from '../../../assets/i18n/it.json';
 import ltTable from '../../../assets/i18n/lt.json';
 import nlTable from '../../../assets/i18n/nl.json';
-import pldebugTable from '../../../assets/i18n/pl_debug.json';
+import plDebugTable from '../../../assets/i18n/pl_debug.json';
 import pldebugTable from '../../../assets/i18n/pldebug.json';
 import ptTable from '../../../assets/i18n/pt.json';
 import roTable from '../../../assets/i18n/ro.json';
@@ -35,7 +35,7 @@ const tables: Record<string, Table> = {
   it: itTable,
   lt: ltTable,
   nl: nlTable,
-  pl_debug: pldebugTable,
+  pl_debug: plDebugTable,
   pldebug: pldebugTable,
   pt: ptTable,
   ro: roTable,

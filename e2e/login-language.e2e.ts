@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { expectToast, table, typeInto } from './support/screen';
+import { standIn } from './support/stand-in';
+
+for (const [locale, code] of [
+  ['de-DE', 'de'],
+  ['ja-JP', 'fr'],
+]) {
+  test.describe(`browser locale ${locale}`, () => {
+    test.use({ locale });
+
+    test(`shows the ${code} texts, toasts included`, async ({ page }) => {
+      const texts = table(code);
+      await standIn.reset();
+      await page.goto('/login');
+      await expect(page.locator('.btnLogin').first()).toHaveText(texts.LOGIN.labelConnexion);
+      await expect(page.locator('.forgotPassword')).toHaveText(
+        texts.LOGIN.labelForgotPassword.trim(),
+      );
+      await typeInto(page, 'phoneOrLogin', 'kiosk-north');
+      await page.locator('ion-button[type="submit"]').tap();
+      await expectToast(page, texts.LOGIN.emptyInputMsg);
+    });
+  });
+}

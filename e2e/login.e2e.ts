@@ -1,0 +1,132 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectToast, table, toast, typeInto } from './support/screen';
+import { standIn } from './support/stand-in';
+
+const fr = table('fr');
+const QW_HAULIER = { _id: 'ca0000000000000000000002', phone: '0612345672', password: 'haulier-qw' };
+
+async function signIn(page: Page, phoneOrLogin: string, password: string): Promise<void> {
+  await typeInto(page, 'phoneOrLogin', phoneOrLogin);
+  await typeInto(page, 'password', password);
+  await page.locator('ion-button[type="submit"]').tap();
+}
+
+async function formValues(page: Page): Promise<string[]> {
+  return [
+    await page.locator('ion-input[name="phoneOrLogin"] input').inputValue(),
+    await page.locator('ion-input[name="password"] input').inputValue(),
+  ];
+}
+
+const dialog = (page: Page) => page.locator('ion-alert');
+
+test.beforeEach(async ({ page }) => {
+  await standIn.reset();
+  await page.goto('/login');
+  await expect(page.locator('ion-input[name="phoneOrLogin"] input')).toBeVisible();
+});
+
+test('a site account signs in by identifier and reaches home', async ({ page }) => {
+  await signIn(page, ' kiosk-north ', 'north-admin-2024');
+  await expect(page).toHaveURL(/\/home$/);
+  const [call] = await standIn.apiCalls();
+  expect(call).toMatchObject({ method: 'POST', path: '/api/authenticate', authorization: null });
+  expect(call.body).toEqual({ username: 'kiosk-north', password: 'north-admin-2024' });
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentUser') ?? '{}'));
+  expect(stored.user.login).toBe('kiosk-north');
+  expect(JSON.stringify(stored)).not.toContain('north-admin-2024');
+});
+
+test('a haulier signs in by a +33 phone number and reaches home', async ({ page }) => {
+  await signIn(page, '+33612345671', 'haulier-qv');
+  await expect(page).toHaveURL(/\/home$/);
+  const [call] = await standIn.apiCalls();
+  expect(call).toMatchObject({ method: 'POST', path: '/api/authenticateByPhone' });
+  expect(call.body).toEqual({ phone: '0612345671', password: 'haulier-qv' });
+});
+
+test('a wrong password shows the error and keeps the identifier form', async ({ page }) => {
+  await signIn(page, 'kiosk-north', 'wrong');
+  await expectToast(page, fr.LOGIN.authErrorMsg);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await formValues(page)).toEqual(['kiosk-north', 'wrong']);
+});
+
+test('a back end that drops the connection shows the error; the phone form comes back blank', async ({
+  page,
+}) => {
+  // The browser resends once on a reset of a reused connection.
+  await standIn.fault({ path: '^/api/authenticateByPhone', drop: true, times: 3 });
+  await signIn(page, '0612345671', 'haulier-qv');
+  await expectToast(page, fr.LOGIN.authErrorMsg);
+  expect(await formValues(page)).toEqual(['', '']);
+});
+
+test('empty fields: no identifier does nothing, no password asks to fill the form', async ({
+  page,
+}) => {
+  await typeInto(page, 'password', 'x');
+  await page.locator('ion-button[type="submit"]').tap();
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toHaveCount(0);
+  expect(await standIn.apiCalls()).toEqual([]);
+
+  await typeInto(page, 'password', '');
+  await typeInto(page, 'phoneOrLogin', 'kiosk-north');
+  await page.locator('ion-button[type="submit"]').tap();
+  await expectToast(page, fr.LOGIN.emptyInputMsg);
+  expect(await standIn.apiCalls()).toEqual([]);
+});
+
+test.describe('general conditions of another edition', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, QW_HAULIER.phone, QW_HAULIER.password);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).locator('.alert-title')).toHaveText(fr.SUBSCRIBE.msgCGU);
+    const link = dialog(page).locator('a');
+    await expect(link).toHaveText('Terms & Conditions');
+    await expect(link).toHaveAttribute('href', 'http://localhost:3000/legal/juridique.pdf');
+    await expect(link).toHaveAttribute('target', '_blank');
+  });
+
+  test('accepted: the account gains this edition and the next sign-in enters at once', async ({
+    page,
+  }) => {
+    await dialog(page).locator('button', { hasText: fr.LOGIN.labelAcceptCGU }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    const update = (await standIn.apiCalls()).find((c) => c.method === 'PUT');
+    expect(update).toMatchObject({ path: '/api/user/' + QW_HAULIER._id });
+    expect(update?.authorization).toMatch(/^Bearer /);
+    expect(update?.body).toEqual({ _id: QW_HAULIER._id, service: 'QW,QV' });
+
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/login');
+    await signIn(page, QW_HAULIER.phone, QW_HAULIER.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('refused: signed out, storage cleared, blank form', async ({ page }) => {
+    await dialog(page).locator('button', { hasText: fr.LOGIN.labelRefuseCGU }).tap();
+    await expect(page.locator('ion-input[name="phoneOrLogin"] input')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await formValues(page)).toEqual(['', '']);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fhome$/);
+  });
+
+  test('closed by the backdrop: the same as a refusal', async ({ page }) => {
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('ion-input[name="phoneOrLogin"] input')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('currentUser'))).toBeNull();
+  });
+
+  test('a failed acceptance shows the error and signs out', async ({ page }) => {
+    await standIn.fault({ method: 'PUT', path: '^/api/user/', status: 500 });
+    await dialog(page).locator('button', { hasText: fr.LOGIN.labelAcceptCGU }).tap();
+    await expectToast(page, fr.SUBSCRIBE.msgError);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('currentUser'))).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+import { Locator, Page, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type Table = Record<string, Record<string, string>>;
+
+/** A packaged translation table, for the texts a screen must show. */
+export function table(code: string): Table {
+  return JSON.parse(readFileSync(join(__dirname, '../../src/assets/i18n', code + '.json'), 'utf8'));
+}
+
+export function toast(page: Page): Locator {
+  return page.locator('ion-toast .toast-message');
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text);
+}
+
+/** Types into an Ionic input found by its name. */
+export async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  const input = page.locator(`ion-input[name="${name}"] input`);
+  await input.fill(text);
+}
