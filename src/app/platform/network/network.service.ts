@@ -1,0 +1,74 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+export type NetworkEvent = 'connect' | 'disconnect';
+
+/** A listener registration; `remove` ends it. */
+export interface NetworkWatch {
+  remove(): void;
+}
+
+/**
+ * The device's network state as disconnect and connect events (on the web it follows
+ * `navigator.onLine`), and the connection type ("wifi", "cellular", "none", "unknown").
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  private readonly zone = inject(NgZone);
+
+  /** Calls `listener` on every change of state, inside Angular's zone. */
+  watch(listener: (event: NetworkEvent) => void): NetworkWatch {
+    let removed = false;
+    let handle: { remove(): Promise<void> } | undefined;
+    Network.addListener('networkStatusChange', (status) =>
+      this.zone.run(() => listener(status.connected ? 'connect' : 'disconnect')),
+    ).then(
+      (registered) => {
+        handle = registered;
+        if (removed) {
+          void registered.remove();
+        }
+      },
+      (error: unknown) => console.error('Network status unavailable', error),
+    );
+    return {
+      remove: () => {
+        removed = true;
+        void handle?.remove();
+      },
+    };
+  }
+
+  async connectionType(): Promise<string> {
+    try {
+      return (await Network.getStatus()).connectionType;
+    } catch {
+      return 'unknown';
+    }
+  }
+}
+
+/** Test double: `emit` sends an event to every live listener. */
+export class FakeNetworkService {
+  type = 'wifi';
+  private listeners = new Set<(event: NetworkEvent) => void>();
+
+  watch(listener: (event: NetworkEvent) => void): NetworkWatch {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  async connectionType(): Promise<string> {
+    return this.type;
+  }
+
+  emit(event: NetworkEvent): void {
+    for (const listener of [...this.listeners]) {
+      listener(event);
+    }
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
