@@ -18,6 +18,7 @@ function setUp() {
   const toasts: { message: string; duration: number; position: string }[] = [];
   let alertOptions: AlertOptions | undefined;
   let dismiss: () => void = () => undefined;
+  let alertElement: HTMLElement = document.createElement('div');
   const phoneAnswer = new Subject<unknown>();
   const updateAnswer = new Subject<unknown>();
   const auth = {
@@ -45,10 +46,15 @@ function setUp() {
       alertOptions = o;
       let onDismiss: () => void = () => undefined;
       dismiss = () => onDismiss();
-      return {
-        present: async () => undefined,
+      // The rendered dialog, as the kit would insert the sanitised message.
+      alertElement = document.createElement('div');
+      const element = alertElement;
+      return Object.assign(element, {
+        present: async () => {
+          element.innerHTML = String(o.message);
+        },
         onDidDismiss: () => new Promise<void>((resolve) => (onDismiss = resolve)),
-      };
+      });
     }),
   };
   const translate = { get: () => of({}) };
@@ -69,6 +75,7 @@ function setUp() {
     phoneAnswer,
     updateAnswer,
     alert: () => alertOptions as AlertOptions,
+    alertElement: () => alertElement,
     dismiss: () => dismiss(),
   };
 }
@@ -169,9 +176,13 @@ describe('LoginPage', () => {
     const alert = t.alert();
     expect(alert.header).toBe(t.page.msgCGU);
     expect(alert.message).toContain('href="http://localhost:3000/legal/juridique.pdf"');
-    expect(alert.message).toContain(
-      'target="_blank" rel="noopener noreferrer">Terms &amp; Conditions</a>',
-    );
+    expect(alert.message).toContain('>Terms &amp; Conditions</a>');
+    // The link opens outside the application.
+    const link = t.alertElement().querySelector('a');
+    expect([link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([
+      '_blank',
+      'noopener noreferrer',
+    ]);
     expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
       [t.page.labelRefuseCGU, 'cancel'],
       [t.page.labelAcceptCGU, undefined],
