@@ -1,12 +1,21 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
+import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { route: 'forgot-password' } },
-    ]),
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    DotsLoaderComponent,
+    RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],
+  declarations: [ForgotPasswordPage],
 })
 export class ForgotPasswordPageModule {}
