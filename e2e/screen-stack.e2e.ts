@@ -16,10 +16,8 @@ test('a screen below the current one stays alive and is returned to', async ({ p
 
   await home.locator('[data-route="user-param"]').tap();
   await expect(page).toHaveURL(/\/user-param$/);
-  const settings = page.locator('app-placeholder', {
-    has: page.locator('.placeholder-route', { hasText: 'user-param' }),
-  });
-  await expect(settings.locator('.placeholder-instance')).toHaveText('Screen instance 2');
+  const settings = page.locator('app-user-param');
+  await expect(settings).toHaveCount(1);
   // The home screen is still in the page, hidden below.
   await expect(home).toHaveCount(1);
 
