@@ -131,6 +131,14 @@ describe('LoginPage', () => {
     expect(t.page.loader).toBe(false);
   });
 
+  it('toast texts are shown as text, not markup', async () => {
+    const t = setUp();
+    await t.page.presentToast('<img src=x onerror=alert(1)>', 2500);
+    expect(t.toasts).toEqual([
+      { message: '&lt;img src=x onerror=alert(1)&gt;', duration: 2500, position: 'middle' },
+    ]);
+  });
+
   it('phone road: rewritten number, form emptied before the answer, home for an accepted account', () => {
     const t = setUp();
     t.page.user = { phoneOrLogin: '+33612345671', password: 'pw' };

@@ -167,7 +167,12 @@ export class LoginPage {
   }
 
   async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    const toast = await this.toastController.create({
+      // The kit renders toast messages as HTML.
+      message: escapeHtml(message),
+      duration,
+      position: 'middle',
+    });
     await toast.present();
   }
 
