@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import type { FilesystemPlugin } from '@capacitor/filesystem';
 
-import { FILESYSTEM, FakeFilesService, RefusedFilePathError } from '../files/files.service';
+import {
+  FILESYSTEM,
+  FakeFilesService,
+  type FileSystemApi,
+  RefusedFilePathError,
+} from '../files/files.service';
 import { DownloadService, DownloadStatusError, FakeDownloadService } from './download.service';
 
 describe('DownloadService (browser)', () => {
@@ -16,7 +20,7 @@ describe('DownloadService (browser)', () => {
         writes.push(o);
         return { uri: '/' + o.directory + '/' + o.path };
       },
-    } as unknown as FilesystemPlugin;
+    } as unknown as FileSystemApi;
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
     TestBed.configureTestingModule({ providers: [{ provide: FILESYSTEM, useValue: plugin }] });

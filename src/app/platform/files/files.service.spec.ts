@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 import {
   FILESYSTEM,
+  type FileSystemApi,
   FakeFilesService,
   FileExistsError,
   FilesService,
@@ -44,7 +44,7 @@ function memoryPlugin() {
       return { files: names.map((k) => ({ name: k.slice(prefix.length) })) };
     },
   };
-  return { plugin: plugin as unknown as FilesystemPlugin, entries, calls, slowWrites };
+  return { plugin: plugin as unknown as FileSystemApi, entries, calls, slowWrites };
 }
 
 describe('checkedFilePath', () => {

@@ -2,10 +2,27 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
-/** The Capacitor file-system plugin; replaced in tests. */
-export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('FILESYSTEM', {
+/** The calls of the Capacitor file-system plugin that this application makes. */
+export type FileSystemApi = Pick<
+  FilesystemPlugin,
+  'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'getUri' | 'downloadFile'
+>;
+
+/**
+ * The plugin behind a plain object: Angular probes injected values for `ngOnDestroy`, which
+ * the plugin's proxy would answer with a call that fails on the web.
+ */
+export const FILESYSTEM = new InjectionToken<FileSystemApi>('FILESYSTEM', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => ({
+    stat: (options) => Filesystem.stat(options),
+    readFile: (options) => Filesystem.readFile(options),
+    writeFile: (options) => Filesystem.writeFile(options),
+    deleteFile: (options) => Filesystem.deleteFile(options),
+    readdir: (options) => Filesystem.readdir(options),
+    getUri: (options) => Filesystem.getUri(options),
+    downloadFile: (options) => Filesystem.downloadFile(options),
+  }),
 });
 
 /**
