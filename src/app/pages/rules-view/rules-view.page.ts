@@ -1,0 +1,174 @@
+import { Component, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { RulesViewState } from '../../navigation-state';
+import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
+import { readCurrentUserRecord } from '../../services/auth/current-user';
+import { ContractService } from '../../services/contract/contract.service';
+import { hasId, isCastError, isFormControl } from '../../services/records/answers';
+import {
+  ContractRecord,
+  FormControlAnswer,
+  FormControlQuestionItem,
+} from '../../services/records/records';
+import { isPlainObject } from '../../services/records/stored-record';
+import { describeHttpError } from '../../services/rest/http-error';
+import { logoAddress } from '../../services/site/logo-address';
+import { SiteService } from '../../services/site/site.service';
+import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { answersComplete, answersInOrder, itemsOf, videoAddress } from './rules-view.rules';
+
+function isRulesViewState(state: unknown): state is RulesViewState {
+  return isPlainObject(state) && typeof state['id'] === 'string' && state['id'] !== '';
+}
+
+@Component({
+  selector: 'app-rules-view',
+  templateUrl: 'rules-view.page.html',
+  styleUrls: ['rules-view.page.scss'],
+  standalone: false,
+})
+export class RulesViewPage implements OnDestroy {
+  id_contract = '';
+  /** Present from the start (header and button show before the document arrives). */
+  contract = {} as ContractRecord;
+  loader = false;
+  networkOnline = true;
+  responseInfo: string[] = [];
+  infoSupplementPresent = false;
+  optionalRulesPresent = false;
+  formControlBool = false;
+  formControlQuestion: FormControlQuestionItem[] = [];
+  idQuestion: string[] = [];
+  userResponseArray: string[] = [];
+  userResponse: FormControlAnswer[] = [];
+  logoSite?: string;
+  /** The checked video address; null hides the video card. */
+  videoLink: string | null = null;
+
+  requireAllInputMsg = 'Merci de remplir tous les champs du formulaire';
+  msgError = 'Erreur';
+  msgUnknownContract = 'Contract inconnu';
+
+  private readonly hasState: boolean;
+  private entry?: Subscription;
+  private networkWatch?: NetworkWatch;
+  private destroyed = false;
+
+  constructor(
+    private readonly _contractServ: ContractService,
+    private readonly _siteServ: SiteService,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly toastController: ToastController,
+    private readonly network: NetworkService,
+    translate: TranslateService,
+  ) {
+    const state: unknown = this.router.currentNavigation()?.extras.state;
+    this.hasState = isRulesViewState(state) && readCurrentUserRecord() !== null;
+    if (isRulesViewState(state)) {
+      this.id_contract = state.id;
+    }
+    readCodeTexts<RulesViewPage>(translate, 'SIGNE', this, ['requireAllInputMsg']);
+    readCodeTexts<RulesViewPage>(translate, 'GENERAL', this, { msgError: 'labelError' });
+    readCodeTexts<RulesViewPage>(translate, 'CONTRACT', this, ['msgUnknownContract']);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.hasState) {
+      // Reached without a document to show (or without a signed-in user record).
+      this.router.navigateByUrl('/home');
+      return;
+    }
+    this.loader = true;
+    this.entry?.unsubscribe();
+    const entry = new Subscription();
+    this.entry = entry;
+    entry.add(
+      this._contractServ.getContractById(this.id_contract).subscribe({
+        next: (answer) => {
+          if (isCastError(answer) || !hasId(answer)) {
+            this.leaveWithToast(this.msgUnknownContract);
+            return;
+          }
+          this.showContract(answer as ContractRecord, entry);
+        },
+        error: (error: unknown) => {
+          console.error('Document request failed', describeHttpError(error));
+          this.leaveWithToast(null);
+        },
+      }),
+    );
+    this.networkWatch ??= this.network.watch((event) => {
+      this.networkOnline = event === 'connect';
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.entry?.unsubscribe();
+    this.networkWatch?.remove();
+  }
+
+  goToContract(id: string): void {
+    if (!hasId(this.contract)) {
+      return;
+    }
+    const items = this.contract.infoSupplement;
+    if (!answersComplete(items, this.responseInfo)) {
+      this.presentToast(this.requireAllInputMsg, 2500);
+      return;
+    }
+    this.router.navigateByUrl('/contract', {
+      state: { id, responseInfo: answersInOrder(items, this.responseInfo) },
+    });
+  }
+
+  async presentToast(message: string, duration: number): Promise<void> {
+    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    await toast.present();
+  }
+
+  private showContract(contract: ContractRecord, entry: Subscription): void {
+    this.contract = contract;
+    if (itemsOf(contract.infoSupplement).length > 0) {
+      this.infoSupplementPresent = true;
+    }
+    if (itemsOf(contract.optionalRules).length > 0) {
+      this.optionalRulesPresent = true;
+    }
+    if (isFormControl(contract)) {
+      this.formControlBool = true;
+      this.formControlQuestion = itemsOf(contract.formControlQuestion);
+    }
+    this.videoLink = videoAddress(contract.videoLink);
+    this.loader = false;
+    entry.add(
+      this._siteServ.getSiteById(contract.id_site ?? '').subscribe({
+        next: (site) => {
+          if (isPlainObject(site) && typeof site.urlLogo === 'string' && site.urlLogo !== '') {
+            this.logoSite = logoAddress(site.urlLogo);
+          }
+        },
+        error: (error: unknown) => console.error('Site request failed', describeHttpError(error)),
+      }),
+    );
+  }
+
+  /** A refused or failed document: the toast stays over the screen below until "Ok". */
+  private async leaveWithToast(message: string | null): Promise<void> {
+    if (this.destroyed) {
+      return;
+    }
+    this.navCtrl.back();
+    const toast = await this.toastController.create({
+      header: message === null ? undefined : this.msgError,
+      message: message ?? this.msgError,
+      position: 'middle',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}
