@@ -1,0 +1,228 @@
+import { Page, expect, test } from '@playwright/test';
+import { navigateWithState } from './support/navigation';
+import { expectToast, table, toast } from './support/screen';
+import { HAULIER_QV, KIOSK, storeSignedInUser } from './support/session';
+import { API, LoggedRequest, standIn } from './support/stand-in';
+
+// The device speaks English: the return home switches the interface to French.
+test.use({ locale: 'en-US' });
+
+const en = table('en');
+const fr = table('fr');
+const SITE = '517e00000000000000000001';
+const DOC_WITH_QUESTIONS = 'd0c000000000000000000001';
+const DOC_PLAIN = 'd0c000000000000000000002';
+const PAUL = 'ca0000000000000000000001';
+
+interface StoredState {
+  users: { _id: string; phone?: string; lastName?: string; status?: string; service?: string }[];
+  movements: { _id: string; id_user: string; answerQuestion?: string[] }[];
+  signedContracts: { _id: string; id_user: string; id_contract: string; urlDocument?: string }[];
+  blobs: Record<string, string[]>;
+}
+
+const state = async () => (await standIn.state()) as unknown as StoredState;
+
+/** A finger stroke across the pad, through the browser's touch input. */
+async function drawSignature(page: Page): Promise<void> {
+  const pad = page.locator('canvas.signPad');
+  // Wait for the end of the screen's entry animation: the pad must stand still.
+  let box = await pad.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await pad.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
+  if (!box) throw new Error('no signature pad');
+  const cdp = await page.context().newCDPSession(page);
+  const points = Array.from({ length: 16 }, (_v, i) => ({
+    x: box.x + 30 + (i * (box.width - 60)) / 15,
+    y: box.y + box.height / 2 + (i % 2 === 0 ? -30 : 30),
+  }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+  for (const point of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Every bearer header the page sends, by address. */
+function watchBearers(page: Page): { url: string; bearer: boolean }[] {
+  const seen: { url: string; bearer: boolean }[] = [];
+  page.on('request', (request) => {
+    seen.push({ url: request.url(), bearer: 'authorization' in request.headers() });
+  });
+  return seen;
+}
+
+const signe = (page: Page) => page.locator('app-signe');
+const signButton = (page: Page) => signe(page).locator('ion-button.btnSignOk');
+const input = (page: Page, name: string) => signe(page).locator(`ion-input[name="${name}"] input`);
+/** The first screen is on view, so the router can take in-app navigations. */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+  );
+}
+
+const calls = (log: LoggedRequest[]) => log.map((entry) => `${entry.method} ${entry.path}`);
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('phone road: questions, own details, refusals, the signed record, home in French', async ({
+  page,
+}) => {
+  const bearers = watchBearers(page);
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await appStarted(page);
+  await standIn.clearLog();
+
+  await navigateWithState(page, '/validation-document', {
+    id_site: SITE,
+    id_contract: DOC_WITH_QUESTIONS,
+    responseInfo: ['Truck 42', 'Pallets'],
+  });
+  const questions = page.locator('app-validation-document');
+  await expect(questions.locator('.titleHeader')).toHaveText(
+    en.VALIDATIONVIEW.labelValidationTitle,
+  );
+  const answers = questions.locator('ion-input input');
+  await expect(answers).toHaveCount(2);
+  await answers.nth(1).fill('At dock 3');
+  await questions.locator('.btnGoContract').tap();
+  await expectToast(page, en.SIGNE.requireAllInputMsg);
+  await answers.nth(0).fill('30 km/h');
+  await questions.locator('.btnGoContract').tap();
+
+  await expect(page).toHaveURL(/\/signe$/);
+  await expect(input(page, 'lastName')).toHaveValue('Martin');
+  await expect(input(page, 'firstName')).toHaveValue('Paul');
+  await expect(input(page, 'lastName')).toBeDisabled();
+  await expect(signe(page).locator('.titleHeader')).toHaveText(en.SIGNE.labelTitle);
+
+  // Nothing drawn, then no tick: refused, nothing sent.
+  await signButton(page).tap();
+  await expect(toast(page).last()).toHaveText(en.SIGNE.emptySignature);
+  await drawSignature(page);
+  await signButton(page).tap();
+  await expect(toast(page).last()).toHaveText(en.SIGNE.requireCheckCase);
+  expect(calls(await standIn.apiCalls()).filter((c) => c.startsWith('POST'))).toEqual([]);
+
+  // Delete erases: a signature is missing again.
+  await signe(page).locator('ion-button.btnResetSign').tap();
+  await signe(page).locator('ion-checkbox').tap();
+  await signButton(page).tap();
+  await expect(toast(page).last()).toHaveText(en.SIGNE.emptySignature);
+
+  await drawSignature(page);
+  await signButton(page).tap();
+  await expect(signe(page).locator('#contractSignedOK')).toHaveText(en.SIGNE.labelSignValid);
+
+  const log = await standIn.apiCalls();
+  expect(calls(log).filter((c) => !c.startsWith('GET'))).toEqual([
+    'POST /api/movement',
+    'POST /api/signedContract',
+    'POST /api/signedContract/signedContractSaveImage',
+    'POST /api/signedContract/generateSignedContract',
+    'PUT /api/signedContract',
+  ]);
+  const picture = { omitted: 'img_data', png: true, width: 230, height: 120 };
+  for (const entry of log
+    .filter((e) => e.path.startsWith('/api/signedContract') && e.method === 'POST')
+    .slice(0, 2)) {
+    expect((entry.body as { img_data: unknown }).img_data).toMatchObject(picture);
+  }
+  expect(log.find((e) => e.path === '/api/movement')?.body).toEqual({
+    id_user: PAUL,
+    id_site: SITE,
+    id_contract: DOC_WITH_QUESTIONS,
+    responseInfoSupplement: ['Truck 42', 'Pallets'],
+    answerQuestion: ['30 km/h', 'At dock 3'],
+    service: 'QV',
+  });
+
+  const stored = await state();
+  const record = stored.signedContracts.find(
+    (r) =>
+      r.id_user === PAUL &&
+      r.id_contract === DOC_WITH_QUESTIONS &&
+      r.urlDocument?.startsWith('Martin_Paul_'),
+  );
+  expect(record).toBeDefined();
+  expect(stored.blobs['img-signature']).toContain(`${PAUL}-${DOC_WITH_QUESTIONS}.png`);
+  expect(stored.blobs['signed-contract']).toContain(record?.urlDocument);
+  const movement = stored.movements.at(-1);
+  expect(await page.evaluate(() => localStorage.getItem('id_movement'))).toBe(movement?._id);
+
+  // Three seconds later: home, and the interface in French until the home screen's entry.
+  await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });
+  const realHome = (await page.locator('app-home').count()) > 0;
+  await navigateWithState(page, '/validation-document', {
+    id_site: SITE,
+    id_contract: DOC_WITH_QUESTIONS,
+    responseInfo: [],
+  });
+  await expect(page.locator('app-validation-document .titleHeader')).toHaveText(
+    realHome ? en.VALIDATIONVIEW.labelValidationTitle : fr.VALIDATIONVIEW.labelValidationTitle,
+  );
+
+  const appOrigin = new URL(page.url()).origin + '/';
+  for (const request of bearers.filter((r) => r.bearer)) {
+    expect(request.url.startsWith(API) || request.url.startsWith(appOrigin)).toBe(true);
+  }
+  expect(bearers.some((r) => r.bearer && r.url.startsWith(API))).toBe(true);
+});
+
+test('kiosk: a failure in the middle, then a retry, records one new person', async ({ page }) => {
+  await storeSignedInUser(page, KIOSK);
+  await page.goto('/home');
+  await appStarted(page);
+  await navigateWithState(page, '/signe', {
+    id_site: SITE,
+    id_contract: DOC_PLAIN,
+    responseInfo: ['Seal 7'],
+  });
+
+  const prompt = page.locator('ion-alert');
+  await expect(prompt.locator('.alert-title')).toHaveText(en.SIGNE.labelPhone);
+  await prompt.locator('input').fill('06 55 44 33 22');
+  await prompt.locator('button', { hasText: 'Ok' }).tap();
+  await expect(prompt).toHaveCount(0);
+  await expect(input(page, 'phone')).toHaveValue('06 55 44 33 22');
+  await expect(input(page, 'lastName')).toBeEnabled();
+
+  await input(page, 'lastName').pressSequentially('Du1rand ');
+  await expect(input(page, 'lastName')).toHaveValue('Durand');
+  await input(page, 'firstName').fill('Léo');
+  await expect(input(page, 'firstName')).toHaveValue('Lo');
+  await input(page, 'firstName').fill('Leo');
+  await input(page, 'company').fill('Nord Fret');
+  await signe(page).locator('ion-checkbox').tap();
+  await drawSignature(page);
+
+  await standIn.fault({ method: 'POST', path: 'signedContractSaveImage', status: 500 });
+  await signButton(page).tap();
+  await expect(toast(page).last()).toHaveText(en.SIGNE.errorSignMsg);
+  await expect(input(page, 'lastName')).toBeDisabled();
+  await expect(signe(page).locator('#contractSignedOK')).toHaveCount(0);
+
+  await signButton(page).tap();
+  await expect(signe(page).locator('#contractSignedOK')).toHaveText(en.SIGNE.labelSignValid);
+
+  const stored = await state();
+  const people = stored.users.filter((u) => u.phone === '0655443322');
+  expect(people).toHaveLength(1);
+  expect(people[0]).toMatchObject({ lastName: 'Durand', status: 'haulier', service: 'QV' });
+  const log = calls(await standIn.apiCalls());
+  expect(log.filter((c) => c === 'POST /api/users/haulier')).toHaveLength(1);
+  expect(log.filter((c) => c === 'POST /api/movement')).toHaveLength(2);
+  expect(log.filter((c) => c === 'GET /api/user/phone/0655443322')).toHaveLength(1);
+  const records = stored.signedContracts.filter((r) => r.id_user === people[0]._id);
+  expect(records).toHaveLength(2);
+  expect(records.filter((r) => r.urlDocument?.startsWith('Durand_Leo_'))).toHaveLength(1);
+});

@@ -1,0 +1,85 @@
+/** The pad's drawing rules on the platform's 2-D surface, apart from the screen. */
+
+export interface PadPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * The first touch point in pad pixels: its viewport position minus the pad's rectangle,
+ * so a scrolled screen does not shift the stroke. Null when the event holds no touch.
+ */
+export function touchPoint(
+  event: Pick<TouchEvent, 'touches'>,
+  rect: Pick<DOMRect, 'left' | 'top'>,
+): PadPoint | null {
+  const touch = event.touches?.[0];
+  if (!touch) {
+    return null;
+  }
+  return { x: touch.clientX - rect.left, y: touch.clientY - rect.top };
+}
+
+const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+
+/**
+ * Keeps touches on the pad from scrolling or zooming the screen. Answers the function that
+ * removes the listeners again.
+ */
+export function suppressTouchDefaults(target: EventTarget): () => void {
+  const suppress = (event: Event) => {
+    if (event.cancelable) {
+      event.preventDefault();
+    }
+  };
+  for (const type of TOUCH_EVENTS) {
+    target.addEventListener(type, suppress, { passive: false });
+  }
+  return () => {
+    for (const type of TOUCH_EVENTS) {
+      target.removeEventListener(type, suppress);
+    }
+  };
+}
+
+/**
+ * The picture redrawn onto a new surface of exactly `newX` by `newY` pixels (stretched, the
+ * aspect ratio is not kept), as a PNG data address. A data address is loaded first and fails
+ * when it cannot be; a drawing surface is drawn as it stands, which gives the same pixels as
+ * its own PNG without decoding that PNG again (most of the time between Sign and the first
+ * request otherwise).
+ */
+export function compressImage(
+  src: string | HTMLCanvasElement,
+  newX: number,
+  newY: number,
+  doc: Document = document,
+): Promise<string> {
+  if (typeof src !== 'string') {
+    return new Promise((resolve) => resolve(redraw(src, newX, newY, doc)));
+  }
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => {
+      try {
+        resolve(redraw(image, newX, newY, doc));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    image.onerror = (error) => reject(error);
+    image.src = src;
+  });
+}
+
+function redraw(source: CanvasImageSource, newX: number, newY: number, doc: Document): string {
+  const surface = doc.createElement('canvas');
+  surface.width = newX;
+  surface.height = newY;
+  const context = surface.getContext('2d');
+  if (!context) {
+    throw new Error('No 2-D drawing surface');
+  }
+  context.drawImage(source, 0, 0, newX, newY);
+  return surface.toDataURL('image/png');
+}

@@ -1,0 +1,173 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { readCurrentUserRecord } from '../../services/auth/current-user';
+import { ContractService } from '../../services/contract/contract.service';
+import { MovementService } from '../../services/movement/movement.service';
+import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
+import { hasId, isCastError } from '../../services/records/answers';
+import {
+  ContractRecord,
+  MovementRecord,
+  ValidationQuestionItem,
+} from '../../services/records/records';
+import { isPlainObject } from '../../services/records/stored-record';
+import { describeHttpError } from '../../services/rest/http-error';
+import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import {
+  ValidationDocumentEntry,
+  answersComplete,
+  answersInOrder,
+  readValidationDocumentState,
+  reviewMovement,
+} from './validation-document.rules';
+
+/** Set by the home screen's scan when this person signed the scanned document before. */
+export const ALREADY_SIGNED_KEY = 'alreadySigned';
+
+@Component({
+  selector: 'app-validation-document',
+  templateUrl: 'validation-document.page.html',
+  styleUrls: ['validation-document.page.scss'],
+  standalone: false,
+})
+export class ValidationDocumentPage implements OnInit, OnDestroy {
+  id_site = '';
+  id_contract = '';
+  responseInfo: string[] | -1 = [];
+  contract?: ContractRecord;
+  questionValidation?: ValidationQuestionItem[];
+  answerQuestion: string[] = [];
+  id_user = '';
+  /** Bound to the header's logo place, which stays empty. */
+  logoSite?: string;
+
+  requireAllInputMsg = 'Merci de remplir tous les champs du formulaire';
+  msgError = 'Erreur';
+  msgUnknownContract = 'Contract inconnu';
+
+  private readonly entry: ValidationDocumentEntry | null;
+  private documentRequest?: Subscription;
+
+  constructor(
+    private readonly _contractServ: ContractService,
+    private readonly movementService: MovementService,
+    private readonly obsReviewContract: ObsReviewContractService,
+    private readonly router: Router,
+    private readonly navController: NavController,
+    private readonly toastController: ToastController,
+    translate: TranslateService,
+  ) {
+    readCodeTexts(translate, 'SIGNE', this, ['requireAllInputMsg']);
+    readCodeTexts<ValidationDocumentPage>(translate, 'GENERAL', this, { msgError: 'labelError' });
+    readCodeTexts(translate, 'CONTRACT', this, ['msgUnknownContract']);
+    // The state belongs to the navigation that creates the screen.
+    this.entry = readValidationDocumentState(this.router.currentNavigation()?.extras.state);
+  }
+
+  ngOnInit(): void {
+    const id_user = readCurrentUserRecord()?.user._id;
+    if (this.entry === null || typeof id_user !== 'string' || id_user === '') {
+      console.error('Documentation questions opened without a document or a signed-in user');
+      this.router.navigateByUrl('/home');
+      return;
+    }
+    this.id_site = this.entry.id_site;
+    this.id_contract = this.entry.id_contract;
+    this.responseInfo = this.entry.responseInfo;
+    this.id_user = id_user;
+    this.documentRequest = this._contractServ.getContractById(this.id_contract).subscribe({
+      next: (answer) => {
+        if (isCastError(answer) || !isPlainObject(answer)) {
+          this.documentRefused('no such document');
+          return;
+        }
+        this.contract = answer as ContractRecord;
+        this.questionValidation = this.contract.questionValidation;
+      },
+      error: (error: unknown) => this.documentRefused(describeHttpError(error)),
+    });
+  }
+
+  ngOnDestroy(): void {
+    // An answer for a screen that is gone must not act on the one shown now.
+    this.documentRequest?.unsubscribe();
+  }
+
+  goToSign(): void {
+    const questions = this.contract?.questionValidation;
+    if (!this.contract || !Array.isArray(questions)) {
+      return;
+    }
+    if (!answersComplete(questions, this.answerQuestion)) {
+      this.presentToast(this.requireAllInputMsg, 2500);
+      return;
+    }
+    const answers = answersInOrder(questions, this.answerQuestion);
+    if (this.responseInfo === -1) {
+      // A review records nothing and leaves the mark for the next scan to judge.
+      this.router.navigateByUrl('/home');
+      return;
+    }
+    if (localStorage.getItem(ALREADY_SIGNED_KEY) === 'true') {
+      this.obsReviewContract.setNextEventReviewDocument(this.id_contract);
+      this.setMovement(
+        reviewMovement(
+          this.id_user,
+          { id_site: this.id_site, id_contract: this.id_contract, responseInfo: this.responseInfo },
+          answers,
+          environment.service,
+        ),
+      );
+      this.router.navigateByUrl('/home');
+      localStorage.removeItem(ALREADY_SIGNED_KEY);
+      return;
+    }
+    this.router.navigate(['signe'], {
+      state: {
+        id_site: this.contract.id_site,
+        id_contract: this.id_contract,
+        responseInfo: this.responseInfo,
+        answerQuestion: answers,
+      },
+    });
+  }
+
+  /** The answer is handled even after the screen has been left: the person is told on home. */
+  setMovement(movement: MovementRecord): void {
+    this.movementService.addNewMovement(movement).subscribe({
+      next: (answer) => {
+        if (!hasId(answer)) {
+          this.movementFailed('answer without _id');
+        }
+      },
+      error: (error: unknown) => this.movementFailed(describeHttpError(error)),
+    });
+  }
+
+  async presentToast(message: string, duration: number): Promise<void> {
+    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    await toast.present();
+  }
+
+  private movementFailed(reason: string): void {
+    console.log('error set new movement', reason);
+    this.presentToast(this.msgError, 2500);
+  }
+
+  private documentRefused(reason: string): void {
+    console.error('Document for the documentation questions refused:', reason);
+    this.toastController
+      .create({
+        header: this.msgError,
+        message: this.msgUnknownContract,
+        position: 'middle',
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      })
+      .then((toast) => toast.present());
+    this.navController.back();
+  }
+}
