@@ -1,5 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
 import { navigateWithState } from './support/navigation';
+import {
+  answerPhonePrompt,
+  appStarted,
+  drawSignature,
+  signButton,
+  signe,
+  signeInput,
+} from './support/signature';
 import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, KIOSK, storeSignedInUser } from './support/session';
 import { API, LoggedRequest, standIn } from './support/stand-in';
@@ -23,31 +31,6 @@ interface StoredState {
 
 const state = async () => (await standIn.state()) as unknown as StoredState;
 
-/** A finger stroke across the pad, through the browser's touch input. */
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.locator('canvas.signPad');
-  // Wait for the end of the screen's entry animation: the pad must stand still.
-  let box = await pad.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const now = await pad.boundingBox();
-    if (box && now && now.x === box.x && now.y === box.y) break;
-    box = now;
-  }
-  if (!box) throw new Error('no signature pad');
-  const cdp = await page.context().newCDPSession(page);
-  const points = Array.from({ length: 16 }, (_v, i) => ({
-    x: box.x + 30 + (i * (box.width - 60)) / 15,
-    y: box.y + box.height / 2 + (i % 2 === 0 ? -30 : 30),
-  }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
-  for (const point of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Every bearer header the page sends, by address. */
 function watchBearers(page: Page): { url: string; bearer: boolean }[] {
   const seen: { url: string; bearer: boolean }[] = [];
@@ -55,16 +38,6 @@ function watchBearers(page: Page): { url: string; bearer: boolean }[] {
     seen.push({ url: request.url(), bearer: 'authorization' in request.headers() });
   });
   return seen;
-}
-
-const signe = (page: Page) => page.locator('app-signe');
-const signButton = (page: Page) => signe(page).locator('ion-button.btnSignOk');
-const input = (page: Page, name: string) => signe(page).locator(`ion-input[name="${name}"] input`);
-/** The first screen is on view, so the router can take in-app navigations. */
-async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-  );
 }
 
 const calls = (log: LoggedRequest[]) => log.map((entry) => `${entry.method} ${entry.path}`);
@@ -100,9 +73,9 @@ test('phone road: questions, own details, refusals, the signed record, home in F
   await questions.locator('.btnGoContract').tap();
 
   await expect(page).toHaveURL(/\/signe$/);
-  await expect(input(page, 'lastName')).toHaveValue('Martin');
-  await expect(input(page, 'firstName')).toHaveValue('Paul');
-  await expect(input(page, 'lastName')).toBeDisabled();
+  await expect(signeInput(page, 'lastName')).toHaveValue('Martin');
+  await expect(signeInput(page, 'firstName')).toHaveValue('Paul');
+  await expect(signeInput(page, 'lastName')).toBeDisabled();
   await expect(signe(page).locator('.titleHeader')).toHaveText(en.SIGNE.labelTitle);
 
   // Nothing drawn, then no tick: refused, nothing sent.
@@ -190,25 +163,23 @@ test('kiosk: a failure in the middle, then a retry, records one new person', asy
 
   const prompt = page.locator('ion-alert');
   await expect(prompt.locator('.alert-title')).toHaveText(en.SIGNE.labelPhone);
-  await prompt.locator('input').fill('06 55 44 33 22');
-  await prompt.locator('button', { hasText: 'Ok' }).tap();
-  await expect(prompt).toHaveCount(0);
-  await expect(input(page, 'phone')).toHaveValue('06 55 44 33 22');
-  await expect(input(page, 'lastName')).toBeEnabled();
+  await answerPhonePrompt(page, '06 55 44 33 22');
+  await expect(signeInput(page, 'phone')).toHaveValue('06 55 44 33 22');
+  await expect(signeInput(page, 'lastName')).toBeEnabled();
 
-  await input(page, 'lastName').pressSequentially('Du1rand ');
-  await expect(input(page, 'lastName')).toHaveValue('Durand');
-  await input(page, 'firstName').fill('Léo');
-  await expect(input(page, 'firstName')).toHaveValue('Lo');
-  await input(page, 'firstName').fill('Leo');
-  await input(page, 'company').fill('Nord Fret');
+  await signeInput(page, 'lastName').pressSequentially('Du1rand ');
+  await expect(signeInput(page, 'lastName')).toHaveValue('Durand');
+  await signeInput(page, 'firstName').fill('Léo');
+  await expect(signeInput(page, 'firstName')).toHaveValue('Lo');
+  await signeInput(page, 'firstName').fill('Leo');
+  await signeInput(page, 'company').fill('Nord Fret');
   await signe(page).locator('ion-checkbox').tap();
   await drawSignature(page);
 
   await standIn.fault({ method: 'POST', path: 'signedContractSaveImage', status: 500 });
   await signButton(page).tap();
   await expect(toast(page).last()).toHaveText(en.SIGNE.errorSignMsg);
-  await expect(input(page, 'lastName')).toBeDisabled();
+  await expect(signeInput(page, 'lastName')).toBeDisabled();
   await expect(signe(page).locator('#contractSignedOK')).toHaveCount(0);
 
   await signButton(page).tap();

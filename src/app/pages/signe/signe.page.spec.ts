@@ -106,6 +106,7 @@ function setUp(options: Options = {}) {
       }),
     saveImage: () => of({ message: 'saved' }),
     generate: () => of(new Blob()),
+    generateForm: () => of(new Blob()),
     update: () => of({}),
   };
   const users = {
@@ -130,6 +131,9 @@ function setUp(options: Options = {}) {
     ),
     updateSignedContractById: vi.fn(
       (body: unknown) => (record('update', body), answers['update']()),
+    ),
+    generateSignedControlForm: vi.fn(
+      (body: unknown) => (record('generateForm', body), answers['generateForm']()),
     ),
   };
   const translateConfig = { setLanguage: vi.fn((code: string) => calls.push('language ' + code)) };
@@ -847,5 +851,249 @@ describe('SignePage: signing at the kiosk', () => {
     expect(t.chain()).toEqual(['movement', 'signedContract', 'saveImage', 'generate', 'update']);
     expect(t.page.user.lastName).toBe(' Martin ');
     expect((t.bodies['generate'][0] as { lastName: string }).lastName).toBe(' Martin ');
+  });
+});
+
+describe('SignePage: control form with the auditor', () => {
+  const ANSWERS = [
+    { id_question: 'f0c000000000000000000001', response: '' },
+    { id_question: 'f0c000000000000000000002', response: 'OK' },
+  ];
+  const AUDITOR: UserRecord = {
+    _id: 'ca0000000000000000000002',
+    lastName: 'Bernard',
+    firstName: 'Julie',
+    phone: '0612345672',
+    company: 'Audit',
+    status: 'haulier',
+  };
+  const CONTROL = { id_site: SITE, id_contract: DOC, userResponse: ANSWERS };
+  const ERROR = "Erreur de signature, veuillez réessayer s'il vous plait";
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The person has signed on their phone; the auditor's prompt is open. */
+  async function firstSignatureHeld() {
+    const t = setUp({ state: CONTROL });
+    t.answers['phone'] = () => of(AUDITOR);
+    t.open();
+    t.page.boxIsChecked = true;
+    t.draw();
+    await t.page.sign();
+    await settle();
+    return t;
+  }
+
+  /** The auditor is found by phone and has drawn. */
+  async function auditorReady() {
+    const t = await firstSignatureHeld();
+    t.answerPrompt('06 12 34 56 72');
+    t.draw();
+    t.calls.length = 0;
+    return t;
+  }
+
+  it('the first signature sends nothing, holds the record and opens the prompt for the auditor', async () => {
+    const t = await firstSignatureHeld();
+    expect(t.calls).toEqual(['user', 'present', 'dismiss']);
+    expect(t.page.preSignedContractFormControl).toEqual({
+      id_user: OWN,
+      id_contract: DOC,
+      id_site: SITE,
+      img_data: SMALL,
+      urlImgSignature: `http://localhost:3000/blob/img-signature/${OWN}-${DOC}.png`,
+      service: 'QV',
+      formControl: { userResponse: ANSWERS, auditeur: null },
+    });
+    expect([t.page.preHaulierSignedControlForm, t.page.formControlType]).toEqual([true, false]);
+    expect([t.page.userMode, t.page.disableInput, t.page.user]).toEqual([true, 'false', {}]);
+    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    expect(t.prompt()['header']).toBe('Numero de téléphone');
+    // The tick counts for the auditor too; the pad keeps the phone's width.
+    expect(t.page.boxIsChecked).toBe(true);
+    expect(t.pad.canvas.width).toBe(360);
+  });
+
+  it("the auditor's signature: one record with both, both pictures, the control form; no PUT", async () => {
+    const t = await auditorReady();
+    vi.useFakeTimers();
+    t.page.sign();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls).toEqual([
+      'present',
+      'movement',
+      'signedContract',
+      'dismiss',
+      'saveImage',
+      'saveImage',
+      'generateForm',
+      'dismiss',
+    ]);
+    expect(t.bodies['movement']).toEqual([
+      { id_user: OWN, id_site: SITE, id_contract: DOC, service: 'QV' },
+    ]);
+    const held = {
+      id_user: OWN,
+      id_contract: DOC,
+      id_site: SITE,
+      img_data: SMALL,
+      urlImgSignature: `http://localhost:3000/blob/img-signature/${OWN}-${DOC}.png`,
+      service: 'QV',
+      formControl: {
+        userResponse: ANSWERS,
+        auditeur: {
+          id_user: AUDITOR._id,
+          urlImgSignature: `http://localhost:3000/blob/img-signature/${AUDITOR._id}-${DOC}.png`,
+        },
+      },
+    };
+    expect(t.bodies['signedContract']).toEqual([held]);
+    expect(t.bodies['saveImage']).toEqual([
+      held,
+      { id_user: AUDITOR._id, id_contract: DOC, img_data: SMALL },
+    ]);
+    expect(t.bodies['generateForm']).toEqual([
+      expect.objectContaining({ _id: SIGNED, created_date: '2027-01-01T10:20:30.400Z' }),
+    ]);
+    expect(t.signed.updateSignedContractById).not.toHaveBeenCalled();
+    expect(t.page.contractSigned).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.calls.slice(-2)).toEqual(['go /home', 'language fr']);
+  });
+
+  it('an auditor whom the lookup does not find is created first, as a haulier', async () => {
+    const t = await firstSignatureHeld();
+    t.answers['phone'] = () => of(null);
+    t.answerPrompt('0699887766');
+    Object.assign(t.page.user, { lastName: 'Audit', firstName: 'Eve', company: 'Ctrl' });
+    t.draw();
+    await t.page.sign();
+    await settle();
+    expect(t.bodies['createHaulier']).toEqual([
+      {
+        phone: '0699887766',
+        lastName: 'Audit',
+        firstName: 'Eve',
+        company: 'Ctrl',
+        status: 'haulier',
+        service: 'QV',
+      },
+    ]);
+    const form = (
+      t.bodies['signedContract'][0] as { formControl: { auditeur: { id_user: string } } }
+    ).formControl;
+    expect(form.auditeur.id_user).toBe(NEW);
+    expect(t.page.contractSigned).toBe(true);
+  });
+
+  // step that fails, how, the requests of the auditor's step
+  const failures: [string, string, () => Observable<unknown>, string[]][] = [
+    ['signedContract', 'no _id', () => of({}), ['movement', 'signedContract']],
+    [
+      'signedContract',
+      'a failed request',
+      () => throwError(() => ({ status: 0 })),
+      ['movement', 'signedContract'],
+    ],
+    ['saveImage', 'errno', () => of({ errno: -22 }), ['movement', 'signedContract', 'saveImage']],
+    ['saveImage', 'nothing', () => of(null), ['movement', 'signedContract', 'saveImage']],
+    [
+      'generateForm',
+      'a failed request',
+      () => throwError(() => ({ status: 500 })),
+      ['movement', 'signedContract', 'saveImage', 'saveImage', 'generateForm'],
+    ],
+  ];
+  it.each(failures)(
+    "%s answering %s: error toast, the auditor's turn stays",
+    async (step, _how, answer, sent) => {
+      const t = await auditorReady();
+      t.answers[step] = answer;
+      await t.page.sign();
+      await settle();
+      expect(t.calls.filter((c) => !['present', 'dismiss'].includes(c))).toEqual(sent);
+      expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([[ERROR, 3000]]);
+      expect([t.page.preHaulierSignedControlForm, t.page.contractSigned, t.page.signing]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    },
+  );
+
+  it("the auditor's second picture failing, then a retry repeating the whole step", async () => {
+    const t = await auditorReady();
+    let saves = 0;
+    t.answers['saveImage'] = () => of(++saves === 2 ? { errno: -5 } : { message: 'saved' });
+    await t.page.sign();
+    await settle();
+    expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
+    // The pad was cleared when the requests went out: the auditor draws again.
+    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    t.draw();
+    await t.page.sign();
+    await settle();
+    const sent = t.calls.filter((c) => !['present', 'dismiss', 'phone'].includes(c));
+    expect(sent).toEqual([
+      'movement',
+      'signedContract',
+      'saveImage',
+      'saveImage',
+      'movement',
+      'signedContract',
+      'saveImage',
+      'saveImage',
+      'generateForm',
+    ]);
+    expect(t.page.contractSigned).toBe(true);
+  });
+
+  it("Sign is ignored while the auditor's requests run, though the screen is usable", async () => {
+    const t = await auditorReady();
+    const slow = new Subject<unknown>();
+    t.answers['signedContract'] = () => slow;
+    t.page.sign();
+    await settle();
+    expect(t.calls.filter((c) => c === 'dismiss')).toHaveLength(1);
+    t.draw();
+    await t.page.sign();
+    expect(t.calls.filter((c) => c === 'signedContract')).toHaveLength(1);
+  });
+
+  it('the person who signed cannot be the auditor', async () => {
+    const t = await firstSignatureHeld();
+    t.answers['phone'] = () => of(MARTIN);
+    t.answerPrompt('0612345671');
+    t.draw();
+    t.calls.length = 0;
+    await t.page.sign();
+    await settle();
+    expect(t.calls.filter((c) => !['present', 'dismiss'].includes(c))).toEqual([]);
+    expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
+    expect(t.page.preHaulierSignedControlForm).toBe(true);
+  });
+
+  it("Cancel at the auditor's prompt goes home and drops the first signature unsent", async () => {
+    const t = await firstSignatureHeld();
+    (t.prompt()['buttons'] as { handler: () => void }[])[0].handler();
+    expect(t.calls).toEqual(['user', 'present', 'dismiss', 'go /home']);
+  });
+
+  it('a first signer that is not a record identifier is refused with the error toast', async () => {
+    const t = setUp({ state: CONTROL, account: { ...MARTIN, _id: 'not-an-id' } });
+    t.answers['user'] = () => of({ ...MARTIN, _id: 'not-an-id' });
+    t.open();
+    t.page.boxIsChecked = true;
+    t.draw();
+    await t.page.sign();
+    expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
+    expect([t.page.formControlType, t.page.preHaulierSignedControlForm]).toEqual([true, false]);
   });
 });

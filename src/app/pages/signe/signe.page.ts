@@ -11,6 +11,7 @@ import { hasId, isDuplicateKey, isImageNotSaved } from '../../services/records/a
 import {
   FormControlAnswer,
   MovementRecord,
+  SignatureImageRecord,
   SignedContractRecord,
   UserRecord,
   UserStatus,
@@ -404,7 +405,85 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   preExecSignContract(id: string): void {
-    this.execSignContract(id);
+    if (this.formControlType) {
+      this.saveHaulierFormControl(id);
+    } else if (this.preHaulierSignedControlForm) {
+      this.execSignFormControlAuditeur(id);
+    } else {
+      this.execSignContract(id);
+    }
+  }
+
+  // ---- control form: the person's signature, held until the auditor has signed ---------------
+
+  /** Sends nothing: the first signature waits in the screen for the auditor's. */
+  saveHaulierFormControl(id: string): void {
+    this.loading.present();
+    this.id_user = id;
+    const urlImgSignature = signatureAddress(this.urlImgAzure, id, this.id_contract);
+    if (urlImgSignature === null) {
+      this.signFailed('signer or document is not a record identifier');
+      return;
+    }
+    this.preSignedContractFormControl = {
+      ...signedContractRecord(this.signContext(id), this.imgageSrc ?? '', urlImgSignature),
+      formControl: { userResponse: this.userResponse ?? [], auditeur: null },
+    };
+    this.loading.dismiss();
+    this.onClearDraw();
+    this.userTabletteAndFormControlRequest();
+    this.preHaulierSignedControlForm = true;
+    this.formControlType = false;
+    this.signing = false;
+  }
+
+  /**
+   * The auditor's signature: one record with both references, both pictures, and the signed
+   * control form. The overlay goes at once; the screen stays usable while the requests run.
+   */
+  async execSignFormControlAuditeur(id: string): Promise<void> {
+    this.loading.present();
+    const held = this.preSignedContractFormControl;
+    const firstSigner = held.id_user;
+    const urlImgSignature = signatureAddress(this.urlImgAzure, id, this.id_contract);
+    if (urlImgSignature === null || !held.formControl || typeof firstSigner !== 'string') {
+      this.signFailed('auditor or document is not a record identifier');
+      return;
+    }
+    if (id === firstSigner) {
+      this.signFailed('the auditor is the person who signed');
+      return;
+    }
+    held.formControl.auditeur = { id_user: id, urlImgSignature };
+    const auditorImage: SignatureImageRecord = {
+      id_user: id,
+      id_contract: this.id_contract,
+      img_data: this.imgageSrc ?? '',
+    };
+    this.setMovement(movementBody(this.signContext(firstSigner)));
+    const created = this.step(this.signedContractServ.addNewSignedContract(held));
+    this.loading.dismiss();
+    this.onClearDraw();
+    try {
+      const record = await created;
+      if (!hasId(record)) {
+        throw new SignFailure('signed contract without _id');
+      }
+      if (isImageNotSaved(await this.step(this.signedContractServ.signedContractSaveImage(held)))) {
+        throw new SignFailure("the person's picture not saved");
+      }
+      const auditorSaved = await this.step(
+        this.signedContractServ.signedContractSaveImage(auditorImage),
+      );
+      if (isImageNotSaved(auditorSaved)) {
+        throw new SignFailure("the auditor's picture not saved");
+      }
+      await this.step(this.signedContractServ.generateSignedControlForm(record));
+    } catch (error) {
+      this.signFailed(error instanceof SignFailure ? error.message : describeHttpError(error));
+      return;
+    }
+    this.signed();
   }
 
   async execSignContract(id_user: string): Promise<void> {

@@ -1,0 +1,135 @@
+import { expect, test } from '@playwright/test';
+import { navigateWithState } from './support/navigation';
+import { table, toast } from './support/screen';
+import { HAULIER_QV, storeSignedInUser } from './support/session';
+import {
+  answerPhonePrompt,
+  appStarted,
+  drawSignature,
+  signButton,
+  signe,
+  signeInput,
+} from './support/signature';
+import { BACKEND, standIn } from './support/stand-in';
+
+const fr = table('fr');
+const SITE = '517e00000000000000000001';
+const CONTROL_FORM = 'd0c000000000000000000004';
+const PAUL = 'ca0000000000000000000001';
+const JULIE = 'ca0000000000000000000002';
+const ANSWERS = [
+  { id_question: 'f0c000000000000000000001', response: '' },
+  { id_question: 'f0c000000000000000000002', response: 'OK' },
+  { id_question: 'f0c000000000000000000003', response: 'NOK' },
+  { id_question: 'f0c000000000000000000004', response: 'NA' },
+  { id_question: 'f0c000000000000000000005', response: 'Front left worn' },
+  { id_question: 'f0c000000000000000000006', response: '' },
+  { id_question: 'f0c000000000000000000007', response: '' },
+];
+
+interface SignedRecord {
+  _id: string;
+  id_user: string;
+  id_contract: string;
+  urlDocument?: string;
+  formControl?: {
+    userResponse: unknown[];
+    auditeur: { id_user: string; urlImgSignature: string } | null;
+  };
+}
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('control form: the person signs, then the auditor; one record, both pictures, the form', async ({
+  page,
+}) => {
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await appStarted(page);
+  await navigateWithState(page, '/signe', {
+    id_site: SITE,
+    id_contract: CONTROL_FORM,
+    userResponse: ANSWERS,
+  });
+  await expect(signeInput(page, 'lastName')).toHaveValue('Martin');
+  await standIn.clearLog();
+
+  // The person's signature is only held: nothing is sent, the prompt asks for the auditor.
+  await signe(page).locator('ion-checkbox').tap();
+  await drawSignature(page);
+  await signButton(page).tap();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText(fr.SIGNE.labelPhone);
+  expect(await standIn.apiCalls()).toEqual([]);
+  await answerPhonePrompt(page, '06 12 34 56 72');
+  await expect(signeInput(page, 'lastName')).toHaveValue('Bernard');
+  await expect(signeInput(page, 'lastName')).toBeDisabled();
+
+  // The pad was cleared for the auditor.
+  await signButton(page).tap();
+  await expect(toast(page).last()).toHaveText(fr.SIGNE.emptySignature);
+  await drawSignature(page);
+  await signButton(page).tap();
+  await expect(signe(page).locator('#contractSignedOK')).toHaveText(fr.SIGNE.labelSignValid);
+
+  const log = await standIn.apiCalls();
+  expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
+    'GET /api/user/phone/0612345672',
+    'POST /api/movement',
+    'POST /api/signedContract',
+    'POST /api/signedContract/signedContractSaveImage',
+    'POST /api/signedContract/signedContractSaveImage',
+    'POST /api/signedContract/generateSignedControlForm',
+  ]);
+  expect(log[1].body).toEqual({
+    id_user: PAUL,
+    id_site: SITE,
+    id_contract: CONTROL_FORM,
+    service: 'QV',
+  });
+  const picture = { omitted: 'img_data', png: true, width: 230, height: 120 };
+  expect(log[3].body).toMatchObject({ id_user: PAUL, img_data: picture });
+  expect(log[4].body).toMatchObject({
+    id_user: JULIE,
+    id_contract: CONTROL_FORM,
+    img_data: picture,
+  });
+  expect(log[4].body).not.toHaveProperty('urlImgSignature');
+
+  const stored = (await standIn.state()) as unknown as {
+    signedContracts: SignedRecord[];
+    blobs: Record<string, string[]>;
+  };
+  const record = stored.signedContracts.find((r) => r.id_contract === CONTROL_FORM);
+  expect(record).toMatchObject({
+    id_user: PAUL,
+    formControl: {
+      userResponse: ANSWERS,
+      auditeur: {
+        id_user: JULIE,
+        urlImgSignature: `${BACKEND}/blob/img-signature/${JULIE}-${CONTROL_FORM}.png`,
+      },
+    },
+  });
+  expect(record?.urlDocument).toBeUndefined();
+  expect(stored.blobs['img-signature']).toEqual(
+    expect.arrayContaining([`${PAUL}-${CONTROL_FORM}.png`, `${JULIE}-${CONTROL_FORM}.png`]),
+  );
+  const formName = `control-form_${record?._id}.pdf`;
+  expect(stored.blobs['signed-contract']).toContain(formName);
+  const pdf = await (await fetch(`${BACKEND}/blob/signed-contract/${formName}`)).text();
+  expect(pdf.startsWith('%PDF')).toBe(true);
+  for (const line of [
+    'Signed by: Paul Martin',
+    'Auditor: Julie Bernard',
+    'Lights work: OK',
+    'Tyre remarks: Front left worn',
+  ]) {
+    expect(pdf).toContain(line);
+  }
+
+  await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });
+  // A control form fires no review event and sends no document name.
+  expect((await standIn.apiCalls()).filter((e) => e.method === 'PUT')).toEqual([]);
+});
