@@ -15,8 +15,7 @@ test.beforeEach(async ({ page }) => {
   await storeSignedInUser(page, HAULIER_QV);
 });
 
-const placeholder = (page: Page, route: string) =>
-  page.locator('app-placeholder', { has: page.locator('.placeholder-route', { hasText: route }) });
+const screen = (page: Page, route: string) => page.locator('app-' + route);
 const reader = (page: Page) => page.locator('app-contract');
 const pagesLabel = (page: Page) => reader(page).locator('#labelPages');
 
@@ -57,7 +56,7 @@ test('rules, every page of the PDF, then the documentation questions with the st
   await validateEveryPage(page, 4);
   await reader(page).locator('.btnSignDoc').tap();
   await expect(page).toHaveURL(/\/validation-document$/);
-  await expect(placeholder(page, 'validation-document')).toBeVisible();
+  await expect(screen(page, 'validation-document')).toBeVisible();
   expect(await historyState(page)).toEqual({
     id_site: SITE,
     id_contract: RULES_QV,
@@ -86,7 +85,7 @@ test('a real third-party PDF, read to the end, leads to the signature screen', a
   await validateEveryPage(page, 2);
   await reader(page).locator('.btnSignDoc').tap();
   await expect(page).toHaveURL(/\/signe$/);
-  await expect(placeholder(page, 'signe')).toBeVisible();
+  await expect(screen(page, 'signe')).toBeVisible();
   expect(await historyState(page)).toEqual({
     id_site: SITE,
     id_contract: REFCARD,
