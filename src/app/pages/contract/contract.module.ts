@@ -1,10 +1,24 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
+import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
+import { PdfViewerComponent } from '../../components/pdf-viewer/pdf-viewer.component';
+import { SafeUrlPipe } from '../../pipes/safeUrlPipe/safe-url.pipe';
+import { ContractPage } from './contract.page';
 
 @NgModule({
   imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { route: 'contract' } }]),
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    DotsLoaderComponent,
+    OfflineViewComponent,
+    PdfViewerComponent,
+    RouterModule.forChild([{ path: '', component: ContractPage }]),
   ],
+  declarations: [ContractPage, SafeUrlPipe],
 })
 export class ContractPageModule {}

@@ -1,12 +1,23 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
+import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
+import { RulesViewPage } from './rules-view.page';
 
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { route: 'rules-view' } },
-    ]),
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    DotsLoaderComponent,
+    OfflineViewComponent,
+    RouterModule.forChild([{ path: '', component: RulesViewPage }]),
   ],
+  declarations: [RulesViewPage],
 })
 export class RulesViewPageModule {}

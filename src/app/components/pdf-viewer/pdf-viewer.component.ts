@@ -1,0 +1,262 @@
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import type {
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
+  PDFPageProxy,
+  RenderTask,
+  TextLayer,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PDF_ENGINE, PdfEngine, documentOptions } from './pdf-engine';
+import { canvasSize, fitScale, pageToDraw, usableZoom } from './pdf-viewer.rules';
+
+/** The document to show: an address the web view can load. */
+export interface PdfSource {
+  url: string;
+  withCredentials: boolean;
+}
+
+export interface PdfLoaded {
+  numPages: number;
+}
+
+function isCancelled(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'RenderingCancelledException' || name === 'AbortException';
+}
+
+/**
+ * One page of a PDF at a time, fitted to the component's width at zoom 1, with its text
+ * layer. pdf.js runs outside Angular's zone; only the events come back into it.
+ */
+@Component({
+  selector: 'app-pdf-viewer',
+  template: `<div class="pdfPage" #pageBox>
+    <canvas #canvas width="0" height="0"></canvas>
+    <div class="textLayer" #textBox></div>
+  </div>`,
+  styleUrls: ['pdf-viewer.component.scss'],
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'appPdfViewer' },
+})
+export class PdfViewerComponent implements OnChanges, OnDestroy {
+  @Input() src: PdfSource | null = null;
+  @Input() page = 1;
+  @Input() zoom = 1;
+  /** After each load: the document's page count. */
+  @Output() readonly loaded = new EventEmitter<PdfLoaded>();
+  /** After each page drawn: its number. */
+  @Output() readonly rendered = new EventEmitter<number>();
+  /** The document cannot be loaded or drawn (not a PDF, truncated, no pages, ...). */
+  @Output() readonly failed = new EventEmitter<unknown>();
+
+  @ViewChild('pageBox', { static: true }) private pageBox!: ElementRef<HTMLDivElement>;
+  @ViewChild('textBox', { static: true }) private textBox!: ElementRef<HTMLDivElement>;
+  @ViewChild('canvas', { static: true }) private canvas!: ElementRef<HTMLCanvasElement>;
+
+  private readonly zone = inject(NgZone);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly engine = inject(PDF_ENGINE);
+
+  private pdfjs?: PdfEngine;
+  private loadingTask?: PDFDocumentLoadingTask;
+  private document?: PDFDocumentProxy;
+  private renderTask?: RenderTask;
+  private textLayer?: TextLayer;
+  private textPage?: number;
+  private drawnZoom = 1;
+  /** Each load and each drawing takes a number; a later one makes the earlier ones stale. */
+  private loadSeq = 0;
+  private drawSeq = 0;
+  private resizeTimer?: ReturnType<typeof setTimeout>;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['zoom'] && usableZoom(this.zoom)) {
+      this.drawnZoom = this.zoom;
+    }
+    if (changes['src']) {
+      this.zone.runOutsideAngular(() => void this.open(this.src));
+    } else if (changes['page'] || (changes['zoom'] && usableZoom(this.zoom))) {
+      this.zone.runOutsideAngular(() => void this.draw());
+    }
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => this.zone.runOutsideAngular(() => void this.draw()), 150);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.resizeTimer);
+    this.loadSeq++;
+    this.drawSeq++;
+    this.closeDocument();
+  }
+
+  private async open(src: PdfSource | null): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.drawSeq++;
+    this.closeDocument();
+    if (!src) {
+      return;
+    }
+    try {
+      this.pdfjs ??= await this.engine();
+      if (seq !== this.loadSeq) {
+        return;
+      }
+      const task = this.pdfjs.getDocument(documentOptions(src.url, src.withCredentials));
+      this.loadingTask = task;
+      const document = await task.promise;
+      if (seq !== this.loadSeq) {
+        void task.destroy();
+        return;
+      }
+      if (document.numPages < 1) {
+        throw new Error('The document has no pages');
+      }
+      this.document = document;
+      this.zone.run(() => this.loaded.emit({ numPages: document.numPages }));
+      await this.draw();
+    } catch (error) {
+      if (seq === this.loadSeq && !isCancelled(error)) {
+        this.zone.run(() => this.failed.emit(error));
+      }
+    }
+  }
+
+  /**
+   * Draws the current page off screen, then copies it into the shown canvas at once: no
+   * half-drawn page is seen, and the elements under a finger stay in place (a touch whose
+   * element left the page would lose the rest of its moves, and so the pinch).
+   */
+  private async draw(): Promise<void> {
+    const document = this.document;
+    if (!document || !this.pdfjs) {
+      return;
+    }
+    const seq = ++this.drawSeq;
+    this.renderTask?.cancel();
+    this.renderTask = undefined;
+    const number = pageToDraw(this.page, document.numPages);
+    let page: PDFPageProxy;
+    try {
+      page = await document.getPage(number);
+    } catch (error) {
+      if (seq === this.drawSeq) {
+        this.zone.run(() => this.failed.emit(error));
+      }
+      return;
+    }
+    if (seq !== this.drawSeq) {
+      return;
+    }
+    const areaWidth = this.host.nativeElement.clientWidth || window.innerWidth;
+    const scale = fitScale(areaWidth, page.getViewport({ scale: 1 }).width, this.drawnZoom);
+    const viewport = page.getViewport({ scale });
+    const size = canvasSize(viewport.width, viewport.height, window.devicePixelRatio || 1);
+    const offscreen = window.document.createElement('canvas');
+    offscreen.width = size.width;
+    offscreen.height = size.height;
+    const pixels = size.width / viewport.width;
+    const task = page.render({
+      canvas: offscreen,
+      viewport,
+      transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
+    });
+    this.renderTask = task;
+    try {
+      await task.promise;
+    } catch (error) {
+      if (seq === this.drawSeq && !isCancelled(error)) {
+        this.zone.run(() => this.failed.emit(error));
+      }
+      return;
+    } finally {
+      if (this.renderTask === task) {
+        this.renderTask = undefined;
+      }
+    }
+    if (seq !== this.drawSeq) {
+      offscreen.width = 0;
+      return;
+    }
+    this.show(offscreen, viewport.width, viewport.height, scale);
+    this.zone.run(() => this.rendered.emit(number));
+    this.drawText(page, number, viewport);
+  }
+
+  private show(drawing: HTMLCanvasElement, width: number, height: number, scale: number): void {
+    const box = this.pageBox.nativeElement;
+    const canvas = this.canvas.nativeElement;
+    box.style.width = Math.floor(width) + 'px';
+    box.style.height = Math.floor(height) + 'px';
+    box.style.setProperty('--total-scale-factor', String(scale));
+    canvas.width = drawing.width;
+    canvas.height = drawing.height;
+    canvas.style.width = Math.floor(width) + 'px';
+    canvas.style.height = Math.floor(height) + 'px';
+    canvas.getContext('2d')?.drawImage(drawing, 0, 0);
+    // Give the off-screen bitmap back at once rather than at the next garbage collection.
+    drawing.width = 0;
+    drawing.height = 0;
+  }
+
+  /** A new page gets a new text layer; a new size only rescales the one there. */
+  private drawText(
+    page: PDFPageProxy,
+    number: number,
+    viewport: ReturnType<PDFPageProxy['getViewport']>,
+  ): void {
+    if (this.textLayer && this.textPage === number) {
+      this.textLayer.update({ viewport });
+      return;
+    }
+    this.textLayer?.cancel();
+    const container = this.textBox.nativeElement;
+    container.replaceChildren();
+    const layer = new this.pdfjs!.TextLayer({
+      textContentSource: page.streamTextContent(),
+      container,
+      viewport,
+    });
+    this.textLayer = layer;
+    this.textPage = number;
+    layer.render().catch((error: unknown) => {
+      // A page without a usable text layer is still shown.
+      if (this.textLayer === layer && !isCancelled(error)) {
+        console.warn('Text layer not drawn', (error as Error)?.message);
+      }
+    });
+  }
+
+  private cancelDrawing(): void {
+    this.renderTask?.cancel();
+    this.renderTask = undefined;
+    this.textLayer?.cancel();
+    this.textLayer = undefined;
+    this.textPage = undefined;
+  }
+
+  private closeDocument(): void {
+    this.cancelDrawing();
+    const task = this.loadingTask;
+    this.loadingTask = undefined;
+    this.document = undefined;
+    void task?.destroy();
+  }
+}
