@@ -122,6 +122,26 @@ test.describe('failures end back on the rules view, with no screen left waiting'
     });
   }
 
+  test('leaving while the download runs: its end acts on no other screen', async ({ page }) => {
+    await standIn.fault({ path: '^/blob/contract-upload/', delayMs: 1500 });
+    await fromRules(page, QUICK);
+    await expect(page).toHaveURL(/\/contract$/);
+    await expect(page.locator('app-contract app-dots-loader')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/rules-view$/);
+    await expect.poll(async () => blobDownloads(await standIn.log()).length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/rules-view$/);
+    await expect(page.locator('app-contract')).toHaveCount(0);
+  });
+
+  test('an unknown document on the rules view: back home, with the toast', async ({ page }) => {
+    await openWithState(page, '/rules-view', { id: 'd0c0000000000000000000ff' }, { arrive: false });
+    await expect(page).toHaveURL(/\/home$/);
+    await expectToast(page, 'Contract inconnu');
+    await expect(page.locator('app-rules-view')).toHaveCount(0);
+  });
+
   test('a file that is not a PDF', async ({ page }) => {
     await openWithState(page, '/rules-view', { id: BROKEN });
     await page.locator('app-rules-view .btnGoContract').tap();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { KIOSK, storeSignedInUser } from './support/session';
+import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
 
 test.beforeEach(async () => {
@@ -7,14 +7,14 @@ test.beforeEach(async () => {
 });
 
 test('a screen below the current one stays alive and is returned to', async ({ page }) => {
-  await storeSignedInUser(page, KIOSK);
+  await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
-  const home = page.locator('app-placeholder', {
-    has: page.locator('.placeholder-route', { hasText: 'home' }),
-  });
-  await expect(home.locator('.placeholder-instance')).toHaveText('Screen instance 1');
+  const home = page.locator('app-home');
+  await expect(home.locator('.btnUserParams')).toBeVisible();
+  // Marks this very element: a new screen instance would not carry it.
+  await home.evaluate((element) => element.setAttribute('data-e2e-mark', 'first'));
 
-  await home.locator('[data-route="user-param"]').tap();
+  await home.locator('.btnUserParams').tap();
   await expect(page).toHaveURL(/\/user-param$/);
   const settings = page.locator('app-user-param');
   await expect(settings).toHaveCount(1);
@@ -23,7 +23,7 @@ test('a screen below the current one stays alive and is returned to', async ({ p
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(home.locator('.placeholder-instance')).toHaveText('Screen instance 1');
+  await expect(home).toHaveAttribute('data-e2e-mark', 'first');
   await expect(settings).toHaveCount(0);
 });
 

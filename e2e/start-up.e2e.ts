@@ -12,10 +12,13 @@ test('without a stored user the app opens the login screen with returnUrl', asyn
 });
 
 test('with a stored user the app opens home and start-up calls no back end', async ({ page }) => {
-  await storeSignedInUser(page, HAULIER_QV);
+  const record = await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  expect(await standIn.log()).toEqual([]);
+  await expect(page.locator('app-home')).toBeVisible();
+  // Only the home screen's own account check.
+  const calls = (await standIn.log()).map((entry) => entry.method + ' ' + entry.path);
+  expect(calls).toEqual(['GET /api/user/' + record.user._id]);
 });
 
 test('an unreadable stored user counts as signed out', async ({ page }) => {

@@ -1,10 +1,21 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
+import { HomePage } from './home.page';
 
 @NgModule({
   imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { route: 'home' } }]),
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    OfflineViewComponent,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
+  declarations: [HomePage],
 })
 export class HomePageModule {}

@@ -247,3 +247,136 @@ describe('RulesViewPage layout', () => {
     expect(fixture.nativeElement.querySelector('.videoCard')).toBeNull();
   });
 });
+
+const CONTROL: ContractRecord = {
+  _id: 'd0c000000000000000000004',
+  id_site: '517e00000000000000000001',
+  typeOfContract: '2',
+  optionalRules: [],
+  infoSupplement: [],
+  questionValidation: [],
+  formControlQuestion: [
+    { _id: 'q1', question: 'Vehicle condition', response: 'LABEL' },
+    { _id: 'q2', question: 'Lights work', response: 'OK' },
+    { _id: 'q3', question: 'Tyres', response: 'FREE' },
+    { _id: 'q4', question: 'Seal', response: 'YESNO' },
+  ],
+};
+
+describe('RulesViewPage control form', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function entered() {
+    const t = setUp({ id: CONTROL._id });
+    t.page.ionViewWillEnter();
+    t.answer(CONTROL);
+    return t;
+  }
+
+  it('registers headings and free texts as soon as the questions arrive', () => {
+    const t = entered();
+    expect(t.page.formControlBool).toBe(true);
+    expect(t.page.questionEntries).toEqual(['label', 'buttons', 'free', 'label']);
+    expect(t.page.idQuestion).toEqual(['q1', undefined, 'q3', 'q4']);
+    expect(t.page.userResponseArray).toEqual([' ', undefined, undefined, ' ']);
+  });
+
+  it('refuses until every question is answered, then goes to the signature with the answers', () => {
+    const t = entered();
+    t.page.validUserResponse(CONTROL._id);
+    t.page.answerWith(CONTROL.formControlQuestion![1], 'OK', 1);
+    t.page.answerWith(CONTROL.formControlQuestion![1], 'NOK', 1);
+    t.page.validUserResponse(CONTROL._id);
+    t.page.setUserResponse('q3', 'worn', 2);
+    t.page.setUserResponse('q3', '', 2);
+    t.page.validUserResponse(CONTROL._id);
+    expect(t.toasts.map((toast) => toast.message)).toEqual(
+      Array(3).fill('Merci de remplir tous les champs du formulaire'),
+    );
+    expect(t.page.buttonColour('NOK', 1)).toBe('#73de93');
+    expect([t.page.buttonColour('OK', 1), t.page.buttonColour('NA', 1)]).toEqual([
+      '#3880ff',
+      '#ffce00',
+    ]);
+
+    t.page.setUserResponse('q3', '  worn tyre ', 2);
+    t.page.validUserResponse(CONTROL._id);
+    expect(t.calls.at(-1)).toBe(
+      'go /signe ' +
+        JSON.stringify({
+          id_site: CONTROL.id_site,
+          id_contract: CONTROL._id,
+          userResponse: [
+            { id_question: 'q1', response: '' },
+            { id_question: 'q2', response: 'NOK' },
+            { id_question: 'q3', response: 'worn tyre' },
+            { id_question: 'q4', response: '' },
+          ],
+        }),
+    );
+    // Leaving empties the answers; coming back asks again.
+    expect([t.page.idQuestion, t.page.userResponseArray, t.page.userResponse]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    t.page.ionViewWillEnter();
+    t.answer(CONTROL);
+    expect(t.page.buttonColour('NOK', 1)).toBe('#f04141');
+    t.page.validUserResponse(CONTROL._id);
+    expect(t.toasts).toHaveLength(4);
+  });
+
+  it('a control form without questions leads at once to the signature with no answers', () => {
+    const t = setUp({ id: CONTROL._id });
+    t.page.ionViewWillEnter();
+    t.answer({ ...CONTROL, formControlQuestion: [] });
+    t.page.validUserResponse(CONTROL._id);
+    expect(t.calls.at(-1)).toBe(
+      'go /signe ' +
+        JSON.stringify({ id_site: CONTROL.id_site, id_contract: CONTROL._id, userResponse: [] }),
+    );
+  });
+});
+
+describe('RulesViewPage questionnaire layout', () => {
+  it('a questionnaire rebuilt after the offline view shows the answers that will be sent', async () => {
+    const t = setUp({ id: CONTROL._id });
+    TestBed.configureTestingModule({
+      imports: [IonicModule, FormsModule, TranslatePipe, DotsLoaderComponent, OfflineViewComponent],
+      declarations: [RulesViewPage],
+      providers: [provideTranslateService()],
+    });
+    const fixture = TestBed.createComponent(RulesViewPage);
+    const page = fixture.componentInstance;
+    Object.assign(page, { contract: CONTROL, formControlBool: true });
+    page.formControlQuestion = CONTROL.formControlQuestion!;
+    (page as unknown as { registerEntries(): void }).registerEntries();
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    const ok = () => element.querySelector('[data-question="q2"] .btnOK') as HTMLButtonElement;
+    ok().click();
+    page.setUserResponse('q3', 'worn', 2);
+    fixture.detectChanges();
+    expect(ok().style.backgroundColor).toBe('rgb(115, 222, 147)');
+
+    page.networkOnline = false;
+    fixture.detectChanges();
+    expect(element.querySelector('.fromControlSubmit')).toBeNull();
+    page.networkOnline = true;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(ok().style.backgroundColor).toBe('rgb(115, 222, 147)');
+    const nok = element.querySelector('[data-question="q2"] .btnNOK') as HTMLButtonElement;
+    expect(nok.style.backgroundColor).toBe('rgb(240, 65, 65)');
+    const free = element.querySelector('[data-question="q3"] ion-input') as HTMLIonInputElement;
+    expect(free.value).toBe('worn');
+    expect(element.querySelector('[data-question="q4"] .labelHeading')?.textContent).toBe('Seal');
+    expect(element.querySelector('.fromControlSubmit .btnGoContract')?.textContent?.trim()).toBe(
+      'Go to signature',
+    );
+    expect(t).toBeDefined();
+  });
+});

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { RulesViewState } from '../../navigation-state';
+import { RulesViewState, SigneState } from '../../navigation-state';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
@@ -18,7 +18,19 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { answersComplete, answersInOrder, itemsOf, videoAddress } from './rules-view.rules';
+import {
+  QuestionEntry,
+  answersComplete,
+  answersInOrder,
+  formControlAnswers,
+  itemsOf,
+  questionEntry,
+  videoAddress,
+} from './rules-view.rules';
+
+type AnswerKind = 'OK' | 'NOK' | 'NA';
+const NORMAL_COLOURS: Record<AnswerKind, string> = { OK: '#3880ff', NOK: '#f04141', NA: '#ffce00' };
+const CHOSEN_COLOUR = '#73de93';
 
 function isRulesViewState(state: unknown): state is RulesViewState {
   return isPlainObject(state) && typeof state['id'] === 'string' && state['id'] !== '';
@@ -42,8 +54,11 @@ export class RulesViewPage implements OnDestroy {
   formControlBool = false;
   formControlQuestion: FormControlQuestionItem[] = [];
   idQuestion: string[] = [];
-  userResponseArray: string[] = [];
+  userResponseArray: (string | undefined)[] = [];
   userResponse: FormControlAnswer[] = [];
+  /** How each question of `formControlQuestion` is shown, by index. */
+  questionEntries: QuestionEntry[] = [];
+  readonly answerKinds: AnswerKind[] = ['OK', 'NOK', 'NA'];
   logoSite?: string;
   /** The checked video address; null hides the video card. */
   videoLink: string | null = null;
@@ -126,6 +141,55 @@ export class RulesViewPage implements OnDestroy {
     });
   }
 
+  setUserResponse(id_question: string, value: string | undefined, index: number): void {
+    this.idQuestion[index] = id_question;
+    this.userResponseArray[index] = value;
+  }
+
+  /** A heading needs nothing from the person: it counts as answered. */
+  setLabelResponse(id_question: string, _value: string | undefined, index: number): void {
+    this.idQuestion[index] = id_question;
+    this.userResponseArray[index] = ' ';
+  }
+
+  /** One of the three buttons of a question. */
+  answerWith(question: FormControlQuestionItem, kind: AnswerKind, index: number): void {
+    this.setUserResponse(question._id, kind, index);
+  }
+
+  /** Green for the stored answer, so a rebuilt questionnaire shows what will be sent. */
+  buttonColour(kind: AnswerKind, index: number): string {
+    return this.idQuestion[index] !== undefined && this.userResponseArray[index] === kind
+      ? CHOSEN_COLOUR
+      : NORMAL_COLOURS[kind];
+  }
+
+  validUserResponse(id_contract: string): void {
+    const answers = formControlAnswers(
+      this.idQuestion,
+      this.userResponseArray,
+      this.formControlQuestion.length,
+    );
+    if (answers === null) {
+      this.presentToast(this.requireAllInputMsg, 2500);
+      return;
+    }
+    this.userResponse = answers;
+    this.goToSignFormControl(id_contract);
+  }
+
+  goToSignFormControl(id_contract: string): void {
+    const state: SigneState = {
+      id_site: this.contract.id_site ?? '',
+      id_contract,
+      userResponse: this.userResponse,
+    };
+    this.router.navigateByUrl('/signe', { state });
+    this.userResponse = [];
+    this.idQuestion = [];
+    this.userResponseArray = [];
+  }
+
   async presentToast(message: string, duration: number): Promise<void> {
     const toast = await this.toastController.create({ message, duration, position: 'middle' });
     await toast.present();
@@ -142,6 +206,7 @@ export class RulesViewPage implements OnDestroy {
     if (isFormControl(contract)) {
       this.formControlBool = true;
       this.formControlQuestion = itemsOf(contract.formControlQuestion);
+      this.registerEntries();
     }
     this.videoLink = videoAddress(contract.videoLink);
     this.loader = false;
@@ -155,6 +220,20 @@ export class RulesViewPage implements OnDestroy {
         error: (error: unknown) => console.error('Site request failed', describeHttpError(error)),
       }),
     );
+  }
+
+  /** Free-text and heading entries register themselves as soon as they are shown. */
+  private registerEntries(): void {
+    this.questionEntries = this.formControlQuestion.map((question) =>
+      questionEntry(question.response),
+    );
+    this.formControlQuestion.forEach((question, i) => {
+      if (this.questionEntries[i] === 'free') {
+        this.setUserResponse(question._id, this.userResponseArray[i], i);
+      } else if (this.questionEntries[i] === 'label') {
+        this.setLabelResponse(question._id, this.userResponseArray[i], i);
+      }
+    });
   }
 
   /** A refused or failed document: the toast stays over the screen below until "Ok". */

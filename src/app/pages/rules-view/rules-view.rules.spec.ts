@@ -1,4 +1,13 @@
-import { answersComplete, answersInOrder, itemsOf, videoAddress } from './rules-view.rules';
+import {
+  answersComplete,
+  answersInOrder,
+  formControlAnswers,
+  itemsOf,
+  questionEntry,
+  testFormControlInputResponseView,
+  testFormControlLabelRequired,
+  videoAddress,
+} from './rules-view.rules';
 
 const three = [{ info: 'a' }, { info: 'b' }, { info: 'c' }];
 
@@ -42,5 +51,50 @@ describe('videoAddress', () => {
     [42, null],
   ])('%j gives %j', (link, expected) => {
     expect(videoAddress(link)).toBe(expected);
+  });
+});
+
+describe('control-form questions', () => {
+  it.each([
+    ['OK', 0, 1, 'buttons'],
+    ['NOK', 0, 1, 'buttons'],
+    ['NA', 0, 1, 'buttons'],
+    ['FREE', 0, 0, 'free'],
+    ['LABEL', 1, 1, 'label'],
+    ['YESNO', 1, 0, 'label'],
+    ['ok', 1, 0, 'label'],
+    [undefined, 1, 0, 'label'],
+    [3, 1, 0, 'label'],
+  ])('kind %j: label test %i, input test %i, shown as %s', (kind, label, input, entry) => {
+    expect(testFormControlLabelRequired(kind)).toBe(label);
+    expect(testFormControlInputResponseView(kind)).toBe(input);
+    expect(questionEntry(kind)).toBe(entry);
+  });
+
+  it.each([
+    [
+      'all answered, trimmed, in question order',
+      ['a', 'b', 'c'],
+      [' ', 'NOK', ' x '],
+      3,
+      [
+        { id_question: 'a', response: '' },
+        { id_question: 'b', response: 'NOK' },
+        { id_question: 'c', response: 'x' },
+      ],
+    ],
+    ['spaces only count as an answer', ['a'], ['   '], 1, [{ id_question: 'a', response: '' }]],
+    ['an emptied free text', ['a', 'b'], ['OK', ''], 2, null],
+    ['an untouched free text', ['a', 'b'], ['OK', undefined], 2, null],
+    [
+      'an unpressed question is not registered',
+      ['a', undefined, 'c'],
+      ['OK', undefined, ' '],
+      3,
+      null,
+    ],
+    ['no questions', [], [], 0, []],
+  ])('%s', (_, ids, answers, count, expected) => {
+    expect(formControlAnswers(ids, answers, count)).toEqual(expected);
   });
 });

@@ -1,0 +1,131 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectToast, table, toast } from './support/screen';
+import { KIOSK, storeSignedInUser } from './support/session';
+import { standIn } from './support/stand-in';
+
+const fr = table('fr');
+const MARC_ID = 'ca0000000000000000000003';
+const OPEN_MOVEMENT = '3e0000000000000000000001';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+test.beforeEach(async ({ page }) => {
+  await standIn.reset();
+  await storeSignedInUser(page, KIOSK);
+});
+
+const dialog = (page: Page) => page.locator('ion-alert');
+const titled = (page: Page, title: string) =>
+  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
+
+async function departure(page: Page, phone: string, comment: string | null): Promise<void> {
+  await page.locator('.departureBtn').tap();
+  const phoneDialog = titled(page, fr.SIGNE.labelPhone);
+  await phoneDialog.locator('input').fill(phone);
+  await phoneDialog.locator('button', { hasText: 'Ok' }).tap();
+  const commentDialog = titled(page, fr.HOME.labelComment);
+  await expect(commentDialog).toBeVisible();
+  if (comment === null) {
+    await commentDialog.locator('button', { hasText: fr.HOME.labelNoAnswer }).tap();
+  } else {
+    await commentDialog.locator('input').fill(comment);
+    await commentDialog.locator('button', { hasText: fr.HOME.labelSend }).tap();
+  }
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+async function movement(): Promise<Record<string, unknown> | undefined> {
+  const state = await standIn.state();
+  return (state['movements'] as Record<string, unknown>[]).find((m) => m['_id'] === OPEN_MOVEMENT);
+}
+
+test('the kiosk face shows the site logo and the clock, refreshed every 25 s', async ({ page }) => {
+  await page.clock.install({ time: new Date(2027, 0, 1, 9, 5, 50) });
+  await page.goto('/home');
+  const logo = page.locator('img.logoSite');
+  await expect(logo).toBeVisible();
+  expect(await logo.getAttribute('src')).toMatch(
+    /^http:\/\/localhost:3000\/logos\/north-site\.svg\?\d{1,3}$/,
+  );
+  await expect(page.locator('.date')).toHaveText(' 09:05 ', { useInnerText: true });
+  await expect(page.locator('.labelTouchTab')).toHaveText(fr.HOME.labelTouchTab);
+  await expect(page.locator('.departureBtn')).toContainText(fr.HOME.labelTouchTabDeparture);
+  await expect(page.locator('.btnScan, .logoutBtn, .btnUserReviewDoc')).toHaveCount(0);
+  await page.clock.runFor(25_000);
+  await expect(page.locator('.date')).toHaveText(' 09:06 ', { useInnerText: true });
+  const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
+  expect(calls).toEqual([
+    'GET /api/user/ad0000000000000000000001',
+    'GET /api/site/517e00000000000000000001',
+  ]);
+});
+
+test('departure by phone number without a comment', async ({ page }) => {
+  await page.goto('/home');
+  await departure(page, '0612345673', null);
+  await expectToast(page, fr.HOME.departedMsg);
+  const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
+  expect(calls.slice(2)).toEqual([
+    'GET /api/user/phone/0612345673',
+    `GET /api/movement/departure/lastMovement/${MARC_ID}`,
+  ]);
+  expect(await movement()).toMatchObject({ departure_date: expect.any(String) });
+  expect((await movement())?.['comment']).toBeUndefined();
+});
+
+test('departure by a phone number with blanks, with a comment', async ({ page }) => {
+  await page.goto('/home');
+  await departure(page, '06 12 34 56 73', 'Quai 4 libre');
+  await expectToast(page, fr.HOME.departedMsg);
+  const calls = (await standIn.apiCalls()).slice(2).map((c) => [c.method, c.path, c.body]);
+  expect(calls).toEqual([
+    ['GET', '/api/user/phone/06%2012%2034%2056%2073', null],
+    ['GET', `/api/movement/departure/lastMovement/${MARC_ID}`, null],
+    ['PUT', `/api/movement/${OPEN_MOVEMENT}`, { comment: 'Quai 4 libre' }],
+  ]);
+  await expect.poll(async () => (await movement())?.['comment']).toBe('Quai 4 libre');
+});
+
+test('an empty comment is sent as such', async ({ page }) => {
+  await page.goto('/home');
+  await departure(page, '0612345673', '');
+  await expectToast(page, fr.HOME.departedMsg);
+  await expect
+    .poll(async () => (await standIn.apiCalls()).find((c) => c.method === 'PUT')?.body)
+    .toEqual({ comment: '' });
+});
+
+for (const [label, phone, expected] of [
+  ['an unknown number', '0699999999', ['GET /api/user/phone/0699999999']],
+  ['an empty number', '', []],
+  ['a number holding a path', '../movements', ['GET /api/user/phone/..%2Fmovements']],
+] as const) {
+  test(`${label}: nothing recorded, no thanks`, async ({ page }) => {
+    await page.goto('/home');
+    await departure(page, phone, 'x');
+    await page.waitForTimeout(700);
+    await expect(toast(page)).toHaveCount(0);
+    const calls = (await standIn.apiCalls()).slice(2).map((c) => c.method + ' ' + c.path);
+    expect(calls).toEqual(expected);
+    expect((await movement())?.['departure_date'] ?? null).toBeNull();
+  });
+}
+
+test('a failing departure request shows no thanks', async ({ page }) => {
+  await standIn.fault({ path: '^/api/movement/departure/lastMovement/', status: 500 });
+  await page.goto('/home');
+  await departure(page, '0612345673', 'x');
+  await page.waitForTimeout(700);
+  await expect(toast(page)).toHaveCount(0);
+  expect((await standIn.apiCalls()).some((c) => c.method === 'PUT')).toBe(false);
+});
+
+test('the phone dialog: cancel records nothing', async ({ page }) => {
+  await page.goto('/home');
+  await page.locator('.departureBtn').tap();
+  await dialog(page).locator('input').fill('0612345673');
+  await dialog(page).locator('button', { hasText: fr.SIGNE.labelCancel }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.departureBtn')).toBeVisible();
+  expect((await standIn.apiCalls()).length).toBe(2);
+});

@@ -1,0 +1,81 @@
+import { Page, expect, test } from '@playwright/test';
+import { table, toast } from './support/screen';
+import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { standIn } from './support/stand-in';
+
+const fr = table('fr');
+
+/** The device's network events (the browser's offline emulation does not send them). */
+async function network(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.evaluate((up) => window.dispatchEvent(new Event(up ? 'online' : 'offline')), online);
+}
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('a haulier sees the phone face and the account is checked on entry', async ({ page }) => {
+  const record = await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await expect(page.locator('.btnScan')).toBeVisible();
+  await expect(page.locator('.labelTouchScan')).toHaveText(fr.HOME.labelTouchScan);
+  await expect(page.locator('.logoHome')).toBeVisible();
+  await expect(page.locator('.btnUserParams')).toBeVisible();
+  await expect(page.locator('.btnUserReviewDoc')).toHaveCount(0);
+  await expect(page.locator('.departureBtn, .date')).toHaveCount(0);
+  await expect
+    .poll(async () => (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path))
+    .toEqual(['GET /api/user/' + record.user._id]);
+});
+
+test('a camera that cannot start ends the scan with nothing done', async ({ page }) => {
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await page.locator('.btnScan').tap();
+  await page.waitForTimeout(6000);
+  await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toBeHidden();
+  await expect(toast(page)).toHaveCount(0);
+  expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);
+  // The screen still answers.
+  await page.locator('.btnUserParams').tap();
+  await expect(page).toHaveURL(/\/user-param$/);
+});
+
+test('offline shows the offline view; back online restores the screen', async ({ page }) => {
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await expect(page.locator('.btnScan')).toBeVisible();
+  await network(page, false);
+  await expect(page.locator('app-offline-view')).toBeVisible();
+  await expect(page.locator('app-offline-view .txtWifi')).toHaveText(fr.GENERAL.labelConnection);
+  await expect(page.locator('.btnScan')).toHaveCount(0);
+  await network(page, true);
+  await expect(page.locator('.btnScan')).toBeVisible();
+  await expect(page.locator('app-offline-view')).toHaveCount(0);
+});
+
+for (const [label, fault] of [
+  ['a server error', { status: 500 }],
+  ['a refused token', { status: 401, body: { message: 'Unauthorized' } }],
+  ['a dropped connection', { drop: true, times: 3 }],
+] as const) {
+  test(`${label} on the account check logs out to /login`, async ({ page }) => {
+    await standIn.fault({ method: 'GET', path: '^/api/user/', ...fault });
+    await storeSignedInUser(page, HAULIER_QV);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('currentUser'))).toBeNull();
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fhome$/);
+  });
+}
+
+test('the logout button signs out and empties the device storage', async ({ page }) => {
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await page.evaluate(() => localStorage.setItem('id_movement', 'x'));
+  await page.locator('.logoutBtn').tap();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});

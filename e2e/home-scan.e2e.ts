@@ -1,0 +1,163 @@
+import { Page, expect, test as base } from '@playwright/test';
+import { pageFilming } from './support/camera';
+import { expectToast, table, toast } from './support/screen';
+import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { standIn } from './support/stand-in';
+
+const fr = table('fr');
+const MARC = { phone: '0612345673', password: 'haulier-both' };
+const MARC_ID = 'ca0000000000000000000003';
+const OPEN_MOVEMENT = '3e0000000000000000000001';
+
+/** `filming(text)`: a new browser whose camera films `text` as a QR code. */
+const test = base.extend<{ filming: (text: string | null) => Promise<Page> }>({
+  filming: async (
+    { playwright, browserName, launchOptions, baseURL, viewport, hasTouch, isMobile, locale },
+    use,
+  ) => {
+    const opened: (() => Promise<void>)[] = [];
+    await use(async (text) => {
+      const contextOptions = { baseURL, viewport, hasTouch, isMobile, locale };
+      const { page, close } = await pageFilming(
+        { browserType: playwright[browserName], launchOptions, contextOptions },
+        text,
+      );
+      opened.push(close);
+      return page;
+    });
+    for (const close of opened) {
+      await close();
+    }
+  },
+});
+
+const scanner = (page: Page) => page.locator('#cap-os-barcode-scanner-container-dialog');
+
+async function scanAt(page: Page): Promise<void> {
+  await expect(page.locator('.btnScan')).toBeVisible();
+  await page.locator('.btnScan').tap();
+}
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('a haulier scans a document of this edition and reaches its rules', async ({ filming }) => {
+  const page = await filming('d0c000000000000000000001');
+  const record = await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await page.evaluate(() => localStorage.setItem('alreadySigned', 'true'));
+  await scanAt(page);
+  await expect(page).toHaveURL(/\/rules-view$/, { timeout: 15_000 });
+  expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
+  await expect(scanner(page)).toBeHidden();
+  const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
+  expect(calls).toContain('GET /api/contract/d0c000000000000000000001');
+  expect(calls).toContain(
+    `GET /api/signedContract/checkExist/d0c000000000000000000001/${record.user._id}`,
+  );
+  // Never signed by this haulier: the mark is gone.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('alreadySigned'))).toBeNull();
+});
+
+test('a document signed before by this haulier gets the mark', async ({ filming }) => {
+  const page = await filming('d0c000000000000000000001');
+  await storeSignedInUser(page, MARC);
+  await page.goto('/home');
+  await scanAt(page);
+  await expect(page).toHaveURL(/\/rules-view$/, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('alreadySigned'))).toBe('true');
+});
+
+test('a document of the other edition is refused: "change app", no navigation', async ({
+  filming,
+}) => {
+  const page = await filming('d0c000000000000000000003');
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await scanAt(page);
+  await expectToast(page, fr.HOME.switchAppMsg);
+  await expect(page).toHaveURL(/\/home$/);
+  const calls = (await standIn.apiCalls()).map((c) => c.path);
+  expect(calls.filter((p) => p.startsWith('/api/signedContract'))).toEqual([]);
+});
+
+test('the departure code closes the stored arrival and sends the comment', async ({ filming }) => {
+  const page = await filming('departure');
+  await storeSignedInUser(page, MARC);
+  await page.addInitScript(
+    (id) => sessionStorage.getItem('e2e-moved') || localStorage.setItem('id_movement', id),
+    OPEN_MOVEMENT,
+  );
+  await page.goto('/home');
+  await page.evaluate(() => sessionStorage.setItem('e2e-moved', '1'));
+  await scanAt(page);
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText(fr.HOME.labelComment, {
+    timeout: 15_000,
+  });
+  expect(await page.evaluate(() => localStorage.getItem('id_movement'))).toBeNull();
+  await dialog.locator('input').fill('Quai 4 libre');
+  await dialog.locator('button', { hasText: fr.HOME.labelSend }).tap();
+  await expectToast(page, fr.HOME.departedMsg);
+  const calls = (await standIn.apiCalls()).map((c) => [c.method, c.path, c.body]);
+  expect(calls).toContainEqual(['GET', `/api/movement/departure/${OPEN_MOVEMENT}`, null]);
+  expect(calls).toContainEqual([
+    'PUT',
+    `/api/movement/${OPEN_MOVEMENT}`,
+    { comment: 'Quai 4 libre' },
+  ]);
+  const state = await standIn.state();
+  const movement = (
+    state['movements'] as { _id: string; comment?: string; id_user: string }[]
+  ).find((m) => m._id === OPEN_MOVEMENT);
+  expect(movement).toMatchObject({ id_user: MARC_ID, comment: 'Quai 4 libre' });
+});
+
+test('the departure code without a stored arrival: an error, no request', async ({ filming }) => {
+  const page = await filming('departure');
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await scanAt(page);
+  await expectToast(page, fr.GENERAL.labelError);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await standIn.apiCalls()).filter((c) => c.path.includes('movement'))).toEqual([]);
+});
+
+test('closing the scanner does nothing; the next scan works', async ({ filming }) => {
+  const page = await filming(null);
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await scanAt(page);
+  await expect(scanner(page)).toBeVisible();
+  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
+  await page.locator('#cap-os-barcode-scanner-close-button').click();
+  await expect(scanner(page)).toBeHidden();
+  await page.waitForTimeout(500);
+  expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);
+  await expect(toast(page)).toHaveCount(0);
+  await scanAt(page);
+  await expect(scanner(page)).toBeVisible();
+});
+
+for (const [payload, path] of [
+  ['..', null],
+  ['a/b?c#d%e', '/api/contract/a%2Fb%3Fc%23d%25e'],
+  ['<img src=x onerror=alert(1)>', '/api/contract/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E'],
+] as const) {
+  test(`a scanned ${JSON.stringify(payload)} stays one path segment and is refused`, async ({
+    filming,
+  }) => {
+    const page = await filming(payload);
+    await storeSignedInUser(page, HAULIER_QV);
+    await page.goto('/home');
+    let dialogs = 0;
+    page.on('dialog', (d) => (dialogs++, d.dismiss()));
+    await scanAt(page);
+    await expectToast(page, fr.HOME.switchAppMsg);
+    const calls = (await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'));
+    expect(calls.map((c) => c.path)).toEqual(path === null ? [] : [path]);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(dialogs).toBe(0);
+  });
+}

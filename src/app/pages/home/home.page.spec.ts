@@ -1,0 +1,614 @@
+import { Router } from '@angular/router';
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import {
+  BackButtonService,
+  FakeBackButtonService,
+} from '../../platform/back-button/back-button.service';
+import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
+import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { ContractService } from '../../services/contract/contract.service';
+import { MovementService } from '../../services/movement/movement.service';
+import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
+import { SignedContractService } from '../../services/signedContract/signed-contract.service';
+import { SiteService } from '../../services/site/site.service';
+import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
+import { UserService } from '../../services/user/user.service';
+import { HomePage } from './home.page';
+import { DEBUG_DOCUMENT_ID, REVIEW_BUTTON_DURATION } from './home.rules';
+
+const HAULIER = { _id: 'ca0000000000000000000001', status: 'haulier', phone: '0612345671' };
+const KIOSK = {
+  _id: 'ad0000000000000000000001',
+  status: 'ADMIN',
+  login: 'kiosk-north',
+  id_site: '517e00000000000000000001',
+};
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  cssClass?: string;
+  handler: (data?: unknown) => void;
+}
+interface AlertOptions {
+  header: string;
+  backdropDismiss?: boolean;
+  inputs: { name: string; type: string }[];
+  buttons: AlertButton[];
+}
+
+function store(user: object | null): void {
+  localStorage.clear();
+  if (user) {
+    localStorage.setItem('currentUser', JSON.stringify({ token: 'T', user }));
+  }
+}
+
+function setUp() {
+  const calls: string[] = [];
+  const toasts: string[] = [];
+  const alerts: AlertOptions[] = [];
+  const log = (entry: string) => calls.push(entry);
+  const answers = {
+    user: (): Observable<unknown> => of({ _id: 'u' }),
+    site: (): Observable<unknown> => of({ _id: KIOSK.id_site, urlLogo: 'https://cdn/logo.png' }),
+    contract: (id: string): Observable<unknown> =>
+      of({ _id: id, service: 'QV', typeOfContract: 1 }),
+    check: (): Observable<unknown> => of([]),
+    departure: (): Observable<unknown> => of({ _id: 'm1' }),
+    byPhone: (): Observable<unknown> => of({ _id: 'ca3' }),
+    lastMovement: (): Observable<unknown> => of({ _id: 'm3' }),
+    comment: (): Observable<unknown> => of({ _id: 'm3', comment: 'c' }),
+  };
+  const contracts = {
+    getContractById: vi.fn((id: string) => (log('contract ' + id), answers.contract(id))),
+  };
+  const router = {
+    navigate: vi.fn((commands: string[], extras?: { state?: unknown }) =>
+      log('go ' + commands.join('/') + (extras?.state ? ' ' + JSON.stringify(extras.state) : '')),
+    ),
+    navigateByUrl: vi.fn((url: string) => log('go ' + url)),
+  };
+  const scanner = new FakeScannerService();
+  const backButton = new FakeBackButtonService();
+  const network = new FakeNetworkService();
+  const auth = {
+    logout: vi.fn(() => {
+      log('logout');
+      localStorage.clear();
+    }),
+  };
+  const users = {
+    getUserById: vi.fn((id: string) => (log('user ' + id), answers.user())),
+    getUserByPhone: vi.fn(
+      (phone: string) => (log('phone ' + JSON.stringify(phone)), answers.byPhone()),
+    ),
+  };
+  const sites = { getSiteById: vi.fn((id: string) => (log('site ' + id), answers.site())) };
+  const signed = {
+    checkExistSignedContract: vi.fn(
+      (user: string, contract: string) => (log(`check ${contract} ${user}`), answers.check()),
+    ),
+  };
+  const toast = {
+    create: vi.fn(async (o: { message: string; duration: number; position: string }) => {
+      toasts.push(`${o.message} ${o.duration} ${o.position}`);
+      return { present: async () => undefined };
+    }),
+  };
+  const movements = {
+    setDepartureMovement: vi.fn((id: string) => (log('departure ' + id), answers.departure())),
+    setDepartureLastUserMovement: vi.fn(
+      (id: string) => (log('lastMovement ' + id), answers.lastMovement()),
+    ),
+    addCommentMovement: vi.fn(
+      (id: string, comment: string) => (
+        log(`comment ${id} ${JSON.stringify(comment)}`),
+        answers.comment()
+      ),
+    ),
+  };
+  const translate = { get: vi.fn((section: string) => (log('texts ' + section), of({}))) };
+  const alertController = {
+    create: vi.fn(async (o: AlertOptions) => {
+      alerts.push(o);
+      return { present: async () => undefined };
+    }),
+  };
+  const translateConfig = {
+    getDefaultLanguage: vi.fn(() => 'de'),
+    setLanguage: vi.fn((code: string) => log('language ' + code)),
+  };
+  const review = new ObsReviewContractService();
+  const page = new HomePage(
+    contracts as unknown as ContractService,
+    router as unknown as Router,
+    scanner as unknown as ScannerService,
+    backButton as unknown as BackButtonService,
+    network as unknown as NetworkService,
+    auth as unknown as AuthService,
+    users as unknown as UserService,
+    sites as unknown as SiteService,
+    signed as unknown as SignedContractService,
+    toast as unknown as ToastController,
+    movements as unknown as MovementService,
+    translate as unknown as TranslateService,
+    alertController as unknown as AlertController,
+    translateConfig as unknown as TranslateConfigService,
+    review,
+  );
+  return { page, calls, toasts, alerts, answers, scanner, backButton, network, review, translate };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const button = (alert: AlertOptions, text: string) =>
+  alert.buttons.find((b) => b.text === text) as AlertButton;
+
+describe('HomePage', () => {
+  let logs: string[];
+  beforeEach(() => {
+    logs = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      logs.push(args.map(String).join(' '));
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  describe('creation and entry', () => {
+    it('creation asks each text section once; entries ask none again', () => {
+      const t = setUp();
+      store(HAULIER);
+      t.page.ionViewWillEnter();
+      t.page.ionViewWillEnter();
+      expect(t.calls.filter((c) => c.startsWith('texts'))).toEqual([
+        'texts HOME',
+        'texts SIGNE',
+        'texts GENERAL',
+      ]);
+    });
+
+    it('a haulier gets the phone face: account check, no site, no clock, device language', () => {
+      const t = setUp();
+      store(HAULIER);
+      t.page.ionViewWillEnter();
+      expect(t.page.userMode).toBe(false);
+      expect(t.page.view).toBe('phone');
+      expect(t.page.date).toBeUndefined();
+      expect(t.calls.filter((c) => !c.startsWith('texts'))).toEqual([
+        'user ca0000000000000000000001',
+        'language de',
+      ]);
+      expect(t.page.qrOptions).toEqual({
+        prompt: 'Scanner le QR Code',
+        resultDisplayDuration: 0,
+        orientation: 'portrait',
+      });
+    });
+
+    it('a site account gets the kiosk face: login, site logo with its cache breaker, clock', () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'Date'] });
+      vi.setSystemTime(new Date(2027, 0, 1, 9, 5, 0, 123));
+      const t = setUp();
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      expect(t.page.userMode).toBe(true);
+      expect(t.page.userLogin).toBe('kiosk-north');
+      expect(t.page.id_site).toBe(KIOSK.id_site);
+      expect(t.page.logoSite).toBe('https://cdn/logo.png?123');
+      expect(t.page.date).toBe('09:05');
+      expect(t.page.view).toBe('touch');
+      expect(t.calls).toContain('site ' + KIOSK.id_site);
+      vi.setSystemTime(new Date(2027, 0, 1, 9, 6, 10));
+      vi.advanceTimersByTime(25_000);
+      expect(t.page.date).toBe('09:06');
+    });
+
+    it('five entries leave one clock timer, one network listener and one back-button listener', () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+      const t = setUp();
+      store(KIOSK);
+      const before = vi.getTimerCount();
+      for (let i = 0; i < 5; i++) {
+        t.page.ionViewWillEnter();
+      }
+      expect(vi.getTimerCount() - before).toBe(1);
+      expect(t.network.listenerCount).toBe(1);
+      expect(t.backButton.listenerCount).toBe(1);
+      t.backButton.press();
+      expect(logs.filter((l) => l === 'back btn')).toHaveLength(1);
+      t.page.ngOnDestroy();
+      expect(vi.getTimerCount()).toBe(before);
+      expect(t.network.listenerCount).toBe(0);
+      expect(t.backButton.listenerCount).toBe(0);
+    });
+
+    it('a haulier after a site account on the same screen: phone face, old fields kept', () => {
+      const t = setUp();
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      store(HAULIER);
+      t.page.ionViewWillEnter();
+      expect(t.page.userMode).toBe(false);
+      expect(t.page.view).toBe('phone');
+      expect(t.page.userLogin).toBe('kiosk-north');
+      t.page.ngOnDestroy();
+    });
+
+    it('a logo address with a query of its own gets "&" and the milliseconds', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 1, 9, 5, 0, 7));
+      const t = setUp();
+      t.answers.site = () => of({ _id: KIOSK.id_site, urlLogo: 'https://cdn/logo.png?sv=1&sig=a' });
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      expect(t.page.logoSite).toBe('https://cdn/logo.png?sv=1&sig=a&7');
+      t.page.ngOnDestroy();
+    });
+
+    it('a site answer without logo keeps the earlier logo', () => {
+      const t = setUp();
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      const first = t.page.logoSite;
+      t.answers.site = () => of({ _id: KIOSK.id_site, urlLogo: '' });
+      t.page.ionViewWillEnter();
+      t.answers.site = () => throwError(() => ({ status: 500 }));
+      t.page.ionViewWillEnter();
+      expect(t.page.logoSite).toBe(first);
+      t.page.ngOnDestroy();
+    });
+
+    it.each([
+      ['a refused account check', () => store(HAULIER), true],
+      ['no stored user', () => store(null), false],
+      ['an unreadable stored user', () => localStorage.setItem('currentUser', '{nope'), false],
+    ])('%s logs out to /login', (_label, prepare, checked) => {
+      const t = setUp();
+      t.answers.user = () => throwError(() => ({ status: 401 }));
+      prepare();
+      t.page.ionViewWillEnter();
+      expect(t.calls.filter((c) => c.startsWith('user '))).toHaveLength(checked ? 1 : 0);
+      const out = t.calls.indexOf('logout');
+      expect(t.calls.slice(out, out + 2)).toEqual(['logout', 'go /login']);
+      expect(localStorage.getItem('currentUser')).toBeNull();
+    });
+  });
+
+  describe('review button', () => {
+    it('each event has its own hour; the first to expire hides the button', () => {
+      vi.useFakeTimers();
+      const t = setUp();
+      t.review.setNextEventReviewDocument('doc-1');
+      expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([true, 'doc-1']);
+      vi.advanceTimersByTime(50 * 60_000);
+      t.review.setNextEventReviewDocument('doc-2');
+      expect(t.page.reviewContract).toBe('doc-2');
+      vi.advanceTimersByTime(10 * 60_000 - 1);
+      expect(t.page.reviewContractBtn).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([false, null]);
+      expect(logs).toContain('delete id contract review');
+      vi.advanceTimersByTime(REVIEW_BUTTON_DURATION);
+      expect(t.page.reviewContractBtn).toBe(false);
+    });
+
+    it('opens the document for reading only', () => {
+      const t = setUp();
+      t.review.setNextEventReviewDocument('doc-1');
+      t.page.reviewDocument();
+      expect(t.calls.at(-1)).toBe('go contract {"id":"doc-1","responseInfo":-1}');
+      t.page.ngOnDestroy();
+    });
+
+    it('logout hides the button and forgets its document', () => {
+      const t = setUp();
+      store(HAULIER);
+      t.review.setNextEventReviewDocument('doc-1');
+      t.page.logout();
+      expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([false, null]);
+      expect(t.calls.slice(-2)).toEqual(['logout', 'go /login']);
+      t.page.ngOnDestroy();
+    });
+
+    it('the kiosk face never shows it', () => {
+      const t = setUp();
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      t.review.setNextEventReviewDocument('doc-1');
+      expect(t.page.view).toBe('touch');
+      t.page.ngOnDestroy();
+    });
+  });
+
+  it('network events switch the offline view; a connect checks the wifi 3 s later', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    store(HAULIER);
+    t.page.ionViewWillEnter();
+    t.network.emit('disconnect');
+    expect(t.page.view).toBe('offline');
+    t.network.emit('connect');
+    expect(t.page.view).toBe('phone');
+    expect(logs).toContain('network connected!');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(logs).not.toContain('we got a wifi connection, woohoo!');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logs).toContain('we got a wifi connection, woohoo!');
+    t.page.ngOnDestroy();
+  });
+
+  describe('scan', () => {
+    async function scanned(text: string | Error, prepare?: (t: ReturnType<typeof setUp>) => void) {
+      const t = setUp();
+      store(HAULIER);
+      t.page.ionViewWillEnter();
+      t.calls.length = 0;
+      prepare?.(t);
+      t.scanner.answer(text);
+      await t.page.scanProd();
+      return t;
+    }
+
+    it('opens the camera with the screen options', async () => {
+      const t = await scanned('');
+      expect(t.scanner.calls).toEqual([t.page.qrOptions]);
+    });
+
+    it.each([
+      ['a cancelled scan', '', () => of({})],
+      ['a failed document request', 'd0c1', () => throwError(() => ({ status: 0 }))],
+      ['an empty document answer', 'd0c1', () => of(null)],
+    ])('%s: nothing happens', async (_label, text, contract) => {
+      const t = await scanned(text, (t) => {
+        localStorage.setItem('alreadySigned', 'true');
+        t.answers.contract = contract;
+      });
+      expect(t.calls.filter((c) => !c.startsWith('contract'))).toEqual([]);
+      expect(t.toasts).toEqual([]);
+      expect(localStorage.getItem('alreadySigned')).toBe('true');
+    });
+
+    it('a failing scanner is only logged', async () => {
+      const t = await scanned(new Error('camera broke'));
+      expect(t.calls).toEqual([]);
+      expect(logs.some((l) => l.startsWith('Error'))).toBe(true);
+    });
+
+    it.each([
+      ['another edition', 'd0c000000000000000000003', { _id: 'x', service: 'QW' }],
+      ['an unknown document', 'Departure', { name: 'CastError' }],
+      ['a document without edition', ' departure', { _id: 'x' }],
+    ])('%s: "change app", no navigation, mark unchanged', async (_label, text, answer) => {
+      const t = await scanned(text, (t) => {
+        localStorage.setItem('alreadySigned', 'true');
+        t.answers.contract = () => of(answer);
+      });
+      expect(t.calls).toEqual(['contract ' + text]);
+      expect(t.toasts).toEqual(["Merci de changer d'application 2500 middle"]);
+      expect(localStorage.getItem('alreadySigned')).toBe('true');
+    });
+
+    it('a document of this edition: mark removed, check sent, rules view at once', async () => {
+      const check = new Subject<unknown>();
+      const t = await scanned('d0c000000000000000000001', (t) => {
+        localStorage.setItem('alreadySigned', 'true');
+        t.answers.check = () => check;
+      });
+      expect(t.calls).toEqual([
+        'contract d0c000000000000000000001',
+        'check d0c000000000000000000001 ca0000000000000000000001',
+        'go rules-view {"id":"d0c000000000000000000001"}',
+      ]);
+      expect(localStorage.getItem('alreadySigned')).toBeNull();
+      check.next([{ _id: 's1' }]);
+      expect(localStorage.getItem('alreadySigned')).toBe('true');
+    });
+
+    it.each([
+      ['a control form signed before', { typeOfContract: 2 }, [{ _id: 's1' }]],
+      ['a document never signed', { typeOfContract: 1 }, []],
+    ])('%s: no mark', async (_label, kind, check) => {
+      const t = await scanned('d0c1', (t) => {
+        t.answers.contract = (id) => of({ _id: id, service: 'QV', ...kind });
+        t.answers.check = () => of(check);
+      });
+      expect(t.calls.at(-1)).toBe('go rules-view {"id":"d0c1"}');
+      expect(localStorage.getItem('alreadySigned')).toBeNull();
+    });
+
+    it('a late signed-before answer of an earlier scan is ignored', async () => {
+      const checks: Subject<unknown>[] = [];
+      const t = await scanned('signed-doc', (t) => {
+        t.answers.check = () => {
+          checks.push(new Subject<unknown>());
+          return checks.at(-1) as Subject<unknown>;
+        };
+      });
+      t.scanner.answer('new-doc');
+      await t.page.scanProd();
+      checks[1].next([]);
+      checks[0].next([{ _id: 's1' }]);
+      expect(localStorage.getItem('alreadySigned')).toBeNull();
+    });
+
+    it('debug builds open the fixed test document without the camera', async () => {
+      const t = setUp();
+      store(HAULIER);
+      t.page.ionViewWillEnter();
+      t.page.scan();
+      await settle();
+      expect(t.scanner.calls).toEqual([]);
+      expect(t.calls).toContain(`go rules-view {"id":"${DEBUG_DOCUMENT_ID}"}`);
+      expect(logs).toContain('scan DEBUG');
+    });
+  });
+
+  describe('departure by the phone QR code', () => {
+    async function departureCode(prepare?: (t: ReturnType<typeof setUp>) => void) {
+      const t = setUp();
+      store(HAULIER);
+      t.page.ionViewWillEnter();
+      t.calls.length = 0;
+      prepare?.(t);
+      t.scanner.answer('departure');
+      await t.page.scanProd();
+      await settle();
+      return t;
+    }
+
+    it('closes the stored arrival, then asks for a comment', async () => {
+      const answer = new Subject<unknown>();
+      const t = await departureCode((t) => {
+        localStorage.setItem('id_movement', '3e0000000000000000000009');
+        t.answers.departure = () => answer;
+      });
+      expect(t.calls).toEqual(['departure 3e0000000000000000000009']);
+      expect(t.alerts).toEqual([]);
+      expect(localStorage.getItem('id_movement')).toBe('3e0000000000000000000009');
+      answer.next(null);
+      await settle();
+      expect(localStorage.getItem('id_movement')).toBeNull();
+      const [dialog] = t.alerts;
+      expect(dialog.header).toBe('Merci, Commentaire ?');
+      expect(dialog.backdropDismiss).toBe(false);
+      expect(dialog.inputs).toEqual([{ name: 'comment', type: 'text' }]);
+      expect(dialog.buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
+        ['Ne pas répondre', 'cancel', 'labelReviewDocBtnN'],
+        ['Envoyer', undefined, undefined],
+      ]);
+    });
+
+    it('sending the comment puts it on the closed movement, then thanks', async () => {
+      const t = await departureCode(() => localStorage.setItem('id_movement', 'm9'));
+      button(t.alerts[0], 'Envoyer').handler({ comment: '' });
+      expect(t.calls.at(-1)).toBe('comment m9 ""');
+      expect(t.toasts).toEqual(['Départ validé, merci bonne journée 2500 middle']);
+      expect(t.page.id_movement).toBeNull();
+    });
+
+    it('no answer: thanks without a comment request', async () => {
+      const t = await departureCode(() => localStorage.setItem('id_movement', 'm9'));
+      button(t.alerts[0], 'Ne pas répondre').handler();
+      expect(t.calls).toEqual(['departure m9']);
+      expect(t.toasts).toEqual(['Départ validé, merci bonne journée 2500 middle']);
+    });
+
+    it('a failed comment request shows nothing and keeps the movement', async () => {
+      const t = await departureCode((t) => {
+        localStorage.setItem('id_movement', 'm9');
+        t.answers.comment = () => throwError(() => 500);
+      });
+      button(t.alerts[0], 'Envoyer').handler({ comment: 'late' });
+      expect(t.toasts).toEqual([]);
+      expect(t.page.id_movement).toBe('m9');
+    });
+
+    it('a failed closing request: the key stays, no dialog', async () => {
+      const t = await departureCode((t) => {
+        localStorage.setItem('id_movement', 'm9');
+        t.answers.departure = () => throwError(() => 500);
+      });
+      expect(localStorage.getItem('id_movement')).toBe('m9');
+      expect(t.alerts).toEqual([]);
+      expect(t.toasts).toEqual([]);
+    });
+
+    it('no arrival recorded here: no request, no thanks, an error toast', async () => {
+      const t = await departureCode();
+      expect(t.calls).toEqual([]);
+      expect(t.alerts).toEqual([]);
+      expect(t.toasts).toEqual(['Erreur 2500 middle']);
+    });
+  });
+
+  describe('departure on the kiosk', () => {
+    async function kioskDeparture(phone: string, prepare?: (t: ReturnType<typeof setUp>) => void) {
+      const t = setUp();
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      t.calls.length = 0;
+      prepare?.(t);
+      t.page.departureTabMode();
+      await settle();
+      button(t.alerts[0], 'Ok').handler({ phone });
+      await settle();
+      return t;
+    }
+
+    it('asks the phone number in a dialog that only its buttons close', async () => {
+      const t = setUp();
+      t.page.departureTabMode();
+      await settle();
+      const [dialog] = t.alerts;
+      expect(dialog.header).toBe('Numero de téléphone');
+      expect(dialog.backdropDismiss).toBe(false);
+      expect(dialog.inputs).toEqual([{ name: 'phone', type: 'text' }]);
+      expect(dialog.buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
+        ['Annuler', 'cancel', 'secondary'],
+        ['Ok', undefined, undefined],
+      ]);
+      dialog.buttons[0].handler();
+      expect(logs).toContain('Confirm Cancel');
+      expect(t.alerts).toHaveLength(1);
+    });
+
+    it('with a comment: lookup, last movement closed, comment sent, thanks at once', async () => {
+      const comment = new Subject<unknown>();
+      const t = await kioskDeparture('06 12 34 56 73', (t) => (t.answers.comment = () => comment));
+      expect(t.alerts[1].header).toBe('Merci, Commentaire ?');
+      button(t.alerts[1], 'Envoyer').handler({ comment: 'Quai 4 libre' });
+      expect(t.calls).toEqual([
+        'phone "06 12 34 56 73"',
+        'lastMovement ca3',
+        'comment m3 "Quai 4 libre"',
+      ]);
+      expect(t.toasts).toEqual(['Départ validé, merci bonne journée 2500 middle']);
+    });
+
+    it('without a comment: no comment request, thanks', async () => {
+      const t = await kioskDeparture('0612345673');
+      button(t.alerts[1], 'Ne pas répondre').handler();
+      expect(t.calls).toEqual(['phone "0612345673"', 'lastMovement ca3']);
+      expect(t.toasts).toEqual(['Départ validé, merci bonne journée 2500 middle']);
+      expect(logs).toContain('success');
+    });
+
+    it.each([
+      ['an unknown phone', (t: ReturnType<typeof setUp>) => (t.answers.byPhone = () => of(null))],
+      [
+        'no open movement',
+        (t: ReturnType<typeof setUp>) => (t.answers.lastMovement = () => of(null)),
+      ],
+      [
+        'a failed lookup',
+        (t: ReturnType<typeof setUp>) => (t.answers.byPhone = () => throwError(() => 500)),
+      ],
+      [
+        'a failed closing',
+        (t: ReturnType<typeof setUp>) => (t.answers.lastMovement = () => throwError(() => 500)),
+      ],
+    ])('%s: nothing is shown, nothing is commented', async (_label, prepare) => {
+      for (const choice of ['Envoyer', 'Ne pas répondre']) {
+        const t = await kioskDeparture('0699999999', prepare);
+        button(t.alerts[1], choice).handler({ comment: 'x' });
+        expect(t.toasts).toEqual([]);
+        expect(t.calls.some((c) => c.startsWith('comment'))).toBe(false);
+      }
+    });
+
+    it('an empty phone still runs the kiosk flow', async () => {
+      const t = await kioskDeparture('', (t) => (t.answers.byPhone = () => of(null)));
+      button(t.alerts[1], 'Envoyer').handler({ comment: 'x' });
+      expect(t.calls).toEqual(['phone ""']);
+      expect(t.toasts).toEqual([]);
+    });
+  });
+});

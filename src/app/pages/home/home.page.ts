@@ -1,0 +1,433 @@
+import { Component, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { RulesViewState, ContractState } from '../../navigation-state';
+import { BackButtonService, BackButtonWatch } from '../../platform/back-button/back-button.service';
+import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
+import { ScanOptions, ScannerService } from '../../platform/scanner/scanner.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { readCurrentUserRecord } from '../../services/auth/current-user';
+import { ContractService } from '../../services/contract/contract.service';
+import { ID_MOVEMENT_KEY, MovementService } from '../../services/movement/movement.service';
+import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
+import { hasId } from '../../services/records/answers';
+import { LanguageEntry } from '../../services/languageTable/language-table';
+import { isPlainObject } from '../../services/records/stored-record';
+import { describeHttpError } from '../../services/rest/http-error';
+import { SignedContractService } from '../../services/signedContract/signed-contract.service';
+import { logoAddress } from '../../services/site/logo-address';
+import { SiteService } from '../../services/site/site.service';
+import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
+import { UserService } from '../../services/user/user.service';
+import {
+  CLOCK_PERIOD,
+  DEBUG_DOCUMENT_ID,
+  HomeView,
+  REVIEW_BUTTON_DURATION,
+  clockText,
+  homeView,
+  isKioskAccount,
+  isOfEdition,
+  scanRoad,
+  signedBefore,
+} from './home.rules';
+
+/** The mark that the person scanning has signed this document before. */
+export const ALREADY_SIGNED_KEY = 'alreadySigned';
+
+const WIFI_CHECK_DELAY = 3000;
+
+interface DialogData {
+  phone?: string;
+  comment?: string;
+}
+
+@Component({
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  styleUrls: ['home.page.scss'],
+  standalone: false,
+  providers: [ScannerService],
+})
+export class HomePage implements OnDestroy {
+  readonly logoApp = environment.logoService;
+  logoSite?: string;
+  userMode = false;
+  userLogin?: string;
+  id_site?: string;
+  networkOnline = true;
+  date?: string;
+  intervalId?: ReturnType<typeof setInterval>;
+  reviewContract?: string | null;
+  reviewContractBtn = false;
+  qrOptions?: ScanOptions;
+  id_movement?: string | null;
+  enableInputCode = false;
+  codeAdmin?: string;
+  enableSelectLanguageView = false;
+  arrayLanguageEnable: LanguageEntry[] | null = [];
+  enableSelectDocumentView = false;
+  arrayDocumentLanguage: LanguageEntry | null = null;
+
+  msgAuthError = 'Mot de passe incorrect';
+  msgErrorNoContract = "Aucun document à signer n'est défini ";
+  msgScanPrompt = 'Scanner le QR Code';
+  labelComment = 'Merci, Commentaire ?';
+  labelNoAnswer = 'Ne pas répondre';
+  labelSend = 'Envoyer';
+  departedMsg = 'Départ validé, merci bonne journée';
+  switchAppMsg = "Merci de changer d'application";
+  labelPhone = 'Numero de téléphone';
+  labelCancel = 'Annuler';
+  labelError = 'Erreur';
+
+  private backButtonWatch?: BackButtonWatch;
+  private networkWatch?: NetworkWatch;
+  private readonly reviewSubscription: Subscription;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts document scans, so a late signed-before answer of an earlier scan is ignored. */
+  private scanNumber = 0;
+
+  constructor(
+    private readonly contractServ: ContractService,
+    private readonly router: Router,
+    private readonly barcodeScanner: ScannerService,
+    private readonly plt: BackButtonService,
+    private readonly network: NetworkService,
+    private readonly authService: AuthService,
+    private readonly userService: UserService,
+    private readonly siteService: SiteService,
+    private readonly signedContractService: SignedContractService,
+    private readonly toast: ToastController,
+    private readonly movementService: MovementService,
+    translate: TranslateService,
+    private readonly alertController: AlertController,
+    private readonly translateConfigService: TranslateConfigService,
+    obsReviewContract: ObsReviewContractService,
+  ) {
+    readCodeTexts(translate, 'HOME', this, [
+      'msgAuthError',
+      'msgErrorNoContract',
+      'msgScanPrompt',
+      'labelComment',
+      'labelNoAnswer',
+      'labelSend',
+      'departedMsg',
+      'switchAppMsg',
+    ]);
+    readCodeTexts(translate, 'SIGNE', this, ['labelPhone', 'labelCancel']);
+    readCodeTexts(translate, 'GENERAL', this, ['labelError']);
+    this.reviewSubscription = obsReviewContract.eventSignature.subscribe((id) =>
+      this.showReviewButton(id),
+    );
+  }
+
+  get view(): HomeView {
+    return homeView(this);
+  }
+
+  ionViewWillEnter(): void {
+    this.backButtonWatch ??= this.plt.watch(() => console.log('back btn'));
+    this.qrOptions = {
+      prompt: this.msgScanPrompt,
+      resultDisplayDuration: 0,
+      orientation: 'portrait',
+    };
+    const stored = readCurrentUserRecord();
+    if (stored === null) {
+      // The guard admitted a user whose record is gone or damaged: nothing to show.
+      this.logout();
+      return;
+    }
+    const user = stored.user;
+    this.id_site = user.id_site;
+    this.userService.getUserById(user._id as string).subscribe({
+      error: (error: unknown) => {
+        console.log('Unauthorized', describeHttpError(error));
+        this.logout();
+      },
+    });
+    if (isKioskAccount(user)) {
+      this.userLogin = user.login;
+      this.userMode = true;
+      this.siteService.getSiteById(user.id_site as string).subscribe({
+        next: (site) => {
+          if (isPlainObject(site) && typeof site.urlLogo === 'string' && site.urlLogo !== '') {
+            this.logoSite = logoAddress(site.urlLogo);
+          }
+        },
+        error: (error: unknown) => console.log('Site not loaded', describeHttpError(error)),
+      });
+      this.cicle();
+    } else {
+      this.userMode = false;
+    }
+    this.networkWatch ??= this.network.watch((event) => this.onNetwork(event));
+    this.translateConfigService.setLanguage(this.translateConfigService.getDefaultLanguage());
+  }
+
+  ngOnDestroy(): void {
+    this.reviewSubscription.unsubscribe();
+    this.backButtonWatch?.remove();
+    this.networkWatch?.remove();
+    clearInterval(this.intervalId);
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  cicle(): void {
+    this.date = clockText(new Date());
+    clearInterval(this.intervalId);
+    this.intervalId = setInterval(() => (this.date = clockText(new Date())), CLOCK_PERIOD);
+  }
+
+  async presentToast(msg: string, duration: number): Promise<void> {
+    const toast = await this.toast.create({ message: msg, duration, position: 'middle' });
+    await toast.present();
+  }
+
+  reviewDocument(): void {
+    const state: ContractState = { id: this.reviewContract as string, responseInfo: -1 };
+    this.router.navigate(['contract'], { state });
+  }
+
+  goToParamsUser(): void {
+    this.router.navigate(['user-param']);
+  }
+
+  logout(): void {
+    this.forgetReview();
+    this.authService.logout();
+    this.router.navigateByUrl('/login');
+  }
+
+  enableIntputCodeView(): void {
+    this.enableInputCode = true;
+  }
+
+  disableFormInput(): void {
+    this.enableInputCode = false;
+  }
+
+  scan(): void {
+    if (environment.production) {
+      this.scanProd();
+    } else {
+      this.scanDebug();
+    }
+  }
+
+  async scanProd(): Promise<void> {
+    let text: string;
+    try {
+      text = (await this.barcodeScanner.scan(this.qrOptions as ScanOptions)).text;
+    } catch (error) {
+      console.log('Error', error);
+      return;
+    }
+    switch (scanRoad(text)) {
+      case 'departure':
+        this.departurePhone();
+        break;
+      case 'document':
+        this.openScannedDocument(text);
+        break;
+      case 'nothing':
+        break;
+    }
+  }
+
+  scanDebug(): void {
+    console.log('scan DEBUG');
+    this.openScannedDocument(DEBUG_DOCUMENT_ID);
+  }
+
+  departureTabMode(): void {
+    this.requestPhoneUserForSetDeparture();
+  }
+
+  async requestPhoneUserForSetDeparture(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.labelPhone,
+      backdropDismiss: false,
+      inputs: [{ name: 'phone', type: 'text' }],
+      buttons: [
+        {
+          text: this.labelCancel,
+          role: 'cancel',
+          cssClass: 'secondary',
+          handler: () => console.log('Confirm Cancel'),
+        },
+        {
+          text: 'Ok',
+          handler: (data: DialogData) => {
+            this.requestComment(data?.phone ?? '');
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** With a phone number: the kiosk's departure; without: the phone's, after its QR code. */
+  async requestComment(phone?: string): Promise<void> {
+    const kiosk = phone !== undefined;
+    const alert = await this.alertController.create({
+      header: this.labelComment,
+      backdropDismiss: false,
+      inputs: [{ name: 'comment', type: 'text' }],
+      buttons: [
+        {
+          text: this.labelNoAnswer,
+          role: 'cancel',
+          cssClass: 'labelReviewDocBtnN',
+          handler: () => (kiosk ? this.departKiosk(phone) : this.departPhone()),
+        },
+        {
+          text: this.labelSend,
+          handler: (data: DialogData) => {
+            const comment = data?.comment ?? '';
+            if (kiosk) {
+              this.departKiosk(phone, comment);
+            } else {
+              this.departPhone(comment);
+            }
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private showReviewButton(id: string): void {
+    this.reviewContract = id;
+    this.reviewContractBtn = true;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.reviewContractBtn = false;
+      this.reviewContract = null;
+      console.log('delete id contract review');
+    }, REVIEW_BUTTON_DURATION);
+    this.timers.add(timer);
+  }
+
+  private forgetReview(): void {
+    this.reviewContractBtn = false;
+    this.reviewContract = null;
+  }
+
+  private onNetwork(event: 'connect' | 'disconnect'): void {
+    if (event === 'disconnect') {
+      console.log('network was disconnected :-(');
+      this.networkOnline = false;
+      return;
+    }
+    this.networkOnline = true;
+    console.log('network connected!');
+    const timer = setTimeout(async () => {
+      this.timers.delete(timer);
+      if ((await this.network.connectionType()) === 'wifi') {
+        console.log('we got a wifi connection, woohoo!');
+      }
+    }, WIFI_CHECK_DELAY);
+    this.timers.add(timer);
+  }
+
+  private openScannedDocument(text: string): void {
+    this.contractServ.getContractById(text).subscribe({
+      next: (contract) => {
+        if (!contract) {
+          return;
+        }
+        if (!isOfEdition(contract, environment.service)) {
+          this.presentToast(this.switchAppMsg, 2500);
+          return;
+        }
+        localStorage.removeItem(ALREADY_SIGNED_KEY);
+        const scanNumber = ++this.scanNumber;
+        const userId = readCurrentUserRecord()?.user._id as string;
+        this.signedContractService.checkExistSignedContract(userId, text).subscribe({
+          next: (check) => {
+            if (scanNumber === this.scanNumber && signedBefore(check, contract)) {
+              localStorage.setItem(ALREADY_SIGNED_KEY, 'true');
+            }
+          },
+          error: (error: unknown) => console.log('Check failed', describeHttpError(error)),
+        });
+        const state: RulesViewState = { id: text };
+        this.router.navigate(['rules-view'], { state });
+      },
+      error: (error: unknown) => console.log('Document not loaded', describeHttpError(error)),
+    });
+  }
+
+  /** The "departure" QR code: closes the arrival recorded last from this phone. */
+  private departurePhone(): void {
+    this.id_movement = localStorage.getItem(ID_MOVEMENT_KEY);
+    if (this.id_movement === null || this.id_movement === '') {
+      // No arrival was recorded here: there is nothing to close.
+      this.id_movement = null;
+      this.presentToast(this.labelError, 2500);
+      return;
+    }
+    this.movementService.setDepartureMovement(this.id_movement).subscribe({
+      next: () => {
+        localStorage.removeItem(ID_MOVEMENT_KEY);
+        this.requestComment();
+      },
+      error: (error: unknown) => console.log('Departure failed', describeHttpError(error)),
+    });
+  }
+
+  private departPhone(comment?: string): void {
+    if (comment === undefined) {
+      console.log('Cancel');
+      this.id_movement = null;
+      this.presentToast(this.departedMsg, 2500);
+      return;
+    }
+    console.log('YES answer comment MODE PHONE');
+    this.movementService.addCommentMovement(this.id_movement as string, comment).subscribe({
+      next: (answer) => {
+        console.log(answer);
+        this.id_movement = null;
+        this.presentToast(this.departedMsg, 2500);
+      },
+      error: (error: unknown) => console.log('Comment failed', describeHttpError(error)),
+    });
+  }
+
+  private departKiosk(phone: string, comment?: string): void {
+    console.log(comment === undefined ? 'not answer comment ' : 'YES answer comment MODE TAB');
+    this.userService.getUserByPhone(phone).subscribe({
+      next: (user) => {
+        if (!hasId(user)) {
+          return;
+        }
+        this.movementService.setDepartureLastUserMovement(user._id).subscribe({
+          next: (movement) => {
+            console.log('mov update : ', movement);
+            if (!hasId(movement)) {
+              return;
+            }
+            if (comment === undefined) {
+              console.log('success');
+            } else {
+              this.movementService.addCommentMovement(movement._id, comment).subscribe({
+                next: (answer) => console.log('comment movement : ', answer),
+                error: (error: unknown) => console.log('Comment failed', describeHttpError(error)),
+              });
+            }
+            this.presentToast(this.departedMsg, 2500);
+          },
+          error: (error: unknown) => console.log('Departure failed', describeHttpError(error)),
+        });
+      },
+      error: (error: unknown) => console.log('Phone lookup failed', describeHttpError(error)),
+    });
+  }
+}

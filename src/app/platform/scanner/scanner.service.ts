@@ -1,0 +1,130 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CAMERA_START_MS, WebScanSteps, guardedScan, isCancel } from './scan-guard';
+
+export interface ScanOptions {
+  /** Text shown over the camera picture. */
+  prompt: string;
+  /** How long the scanned text stays shown (ms); the scanners used here close at once. */
+  resultDisplayDuration: number;
+  orientation: 'portrait' | 'landscape';
+}
+
+export interface ScanResult {
+  /** The QR code's content; empty when the scan was cancelled or the camera did not start. */
+  text: string;
+}
+
+type BarcodeScannerModule = typeof import('@capacitor/barcode-scanner');
+
+/** Only what is read of the browser scanner that the plugin keeps on `window`. */
+interface WebScannerHandle {
+  isScanning?: boolean;
+  stop(): Promise<void>;
+}
+type ScannerWindow = Window & { OSBarcodeWebScanner?: WebScannerHandle | null };
+
+const DIALOG_ID = 'cap-os-barcode-scanner-container-dialog';
+
+/**
+ * The camera QR scanner: the device's scanner in the app, the camera in a dialog in a
+ * browser. Screens get an instance of their own. The scanner library is loaded on the first
+ * scan, so it stays out of every screen's start-up.
+ */
+@Injectable()
+export class ScannerService {
+  async scan(options: ScanOptions): Promise<ScanResult> {
+    const plugin: BarcodeScannerModule = await import('@capacitor/barcode-scanner');
+    const request = {
+      hint: plugin.CapacitorBarcodeScannerTypeHint.QR_CODE,
+      scanInstructions: options.prompt,
+      scanOrientation:
+        options.orientation === 'landscape'
+          ? plugin.CapacitorBarcodeScannerScanOrientation.LANDSCAPE
+          : plugin.CapacitorBarcodeScannerScanOrientation.PORTRAIT,
+    };
+    const start = () =>
+      plugin.CapacitorBarcodeScanner.scanBarcode(request).then((result) =>
+        typeof result?.ScanResult === 'string' ? result.ScanResult : '',
+      );
+    if (Capacitor.isNativePlatform()) {
+      try {
+        return { text: await start() };
+      } catch (error) {
+        if (isCancel(error)) {
+          return { text: '' };
+        }
+        throw error;
+      }
+    }
+    return { text: await guardedScan(webSteps(start), CAMERA_START_MS) };
+  }
+}
+
+function webSteps(start: () => Promise<string>): WebScanSteps {
+  const scannerWindow = window as ScannerWindow;
+  return {
+    cameraAvailable,
+    start,
+    running: () => scannerWindow.OSBarcodeWebScanner?.isScanning === true,
+    abandon: () => {
+      const scanner = scannerWindow.OSBarcodeWebScanner;
+      scannerWindow.OSBarcodeWebScanner = null;
+      const dialog = document.getElementById(DIALOG_ID);
+      if (dialog) {
+        dialog.style.display = 'none';
+      }
+      if (scanner) {
+        stopWhenRunning(scanner, 20);
+      }
+    },
+  };
+}
+
+/** A camera that starts after all is released as soon as it runs. */
+function stopWhenRunning(scanner: WebScannerHandle, triesLeft: number): void {
+  if (scanner.isScanning) {
+    scanner.stop().catch(() => undefined);
+  } else if (triesLeft > 0) {
+    setTimeout(() => stopWhenRunning(scanner, triesLeft - 1), 500);
+  }
+}
+
+/** The browser scanner asks for a camera at least 576 px tall; try exactly that first. */
+async function cameraAvailable(): Promise<boolean> {
+  const media = navigator.mediaDevices;
+  if (!media?.getUserMedia) {
+    console.error('Camera unavailable: no media devices');
+    return false;
+  }
+  try {
+    const stream = await media.getUserMedia({
+      video: { facingMode: 'environment', height: { min: 576 } },
+    });
+    stream.getTracks().forEach((track) => track.stop());
+    return true;
+  } catch (error) {
+    console.error('Camera unavailable', error instanceof Error ? error.name : String(error));
+    return false;
+  }
+}
+
+/** Test double: answers queued texts (or failures) in order, and records the options. */
+export class FakeScannerService {
+  readonly calls: ScanOptions[] = [];
+  private answers: (string | Error)[] = [];
+
+  answer(...answers: (string | Error)[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  async scan(options: ScanOptions): Promise<ScanResult> {
+    this.calls.push({ ...options });
+    const next = this.answers.shift() ?? '';
+    if (next instanceof Error) {
+      throw next;
+    }
+    return { text: next };
+  }
+}
