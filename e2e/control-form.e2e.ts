@@ -51,11 +51,7 @@ test('answering the control form leads to the signature with the answers in orde
   await entry(page, 5).locator('input').fill('  Front left worn ');
   await go.tap();
   await expect(page).toHaveURL(/\/signe$/);
-  await expect(
-    page.locator('app-placeholder', {
-      has: page.locator('.placeholder-route', { hasText: 'signe' }),
-    }),
-  ).toBeVisible();
+  await expect(page.locator('app-signe')).toBeVisible();
   expect(await historyState(page)).toEqual({
     id_site: '517e00000000000000000001',
     id_contract: CONTROL_FORM,

@@ -59,10 +59,20 @@ test('the scan button of a debug build opens the fixed test document without a c
   await expect(page).toHaveURL(/\/rules-view$/);
   expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
   await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toHaveCount(0);
-  const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
-  expect(calls).toEqual([
+  const calls = async () => (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
+  const checkExist = `GET /api/signedContract/checkExist/d0c000000000000000000001/${record.user._id}`;
+  // The scan's own calls, then the rules view's (its document and site), in either order.
+  await expect
+    .poll(async () => (await calls()).slice(2).sort())
+    .toEqual(
+      [
+        checkExist,
+        'GET /api/contract/d0c000000000000000000001',
+        'GET /api/site/517e00000000000000000001',
+      ].sort(),
+    );
+  expect((await calls()).slice(0, 2)).toEqual([
     'GET /api/user/' + record.user._id,
     'GET /api/contract/d0c000000000000000000001',
-    `GET /api/signedContract/checkExist/d0c000000000000000000001/${record.user._id}`,
   ]);
 });

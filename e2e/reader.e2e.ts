@@ -231,3 +231,19 @@ test('a two-finger pinch and the zoom buttons change the page size', async ({ pa
   await expect.poll(width).toBeCloseTo(fitted * 0.2, -1);
   await expect(pagesLabel(page)).toHaveText('1 / 2');
 });
+
+test('offline while reading: the offline view, then the same page back', async ({ page }) => {
+  await openWithState(page, '/contract', { id: REFCARD, responseInfo: [] });
+  await expect(pagesLabel(page)).toHaveText('1 / 2');
+  await reader(page).locator('.btnValidPage').tap();
+  await expect(pagesLabel(page)).toHaveText('2 / 2');
+  await page.evaluate(() => dispatchEvent(new Event('offline')));
+  await expect(reader(page).locator('app-offline-view')).toBeVisible();
+  await expect(reader(page).locator('.titleHeader')).toBeVisible();
+  await expect(reader(page).locator('app-pdf-viewer')).toHaveCount(0);
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await expect(pagesLabel(page)).toHaveText('2 / 2');
+  await expect(reader(page).locator('app-pdf-viewer canvas')).not.toHaveAttribute('width', '0');
+  // The local copy is read again; nothing is downloaded again.
+  expect(blobDownloads(await standIn.log())).toHaveLength(1);
+});

@@ -82,7 +82,12 @@ class HostComponent {
   failed: unknown[] = [];
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the next painted frame and the tasks after it. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  }
+};
 
 describe('PdfViewerComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
@@ -147,6 +152,28 @@ describe('PdfViewerComponent', () => {
     expect(host.rendered).toEqual([3]);
     expect(host.failed).toEqual([]);
     expect(viewerElement().querySelectorAll('canvas')).toHaveLength(1);
+  });
+
+  it('prepares the next page while one is read, and shows it at once on the next page', async () => {
+    setUp();
+    await change({ src: { url: 'u', withCredentials: true } });
+    fake.renders[0].finish();
+    await settle();
+    expect(fake.renders.map((r) => [r.page, r.cancelled])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+    fake.renders[1].finish();
+    await settle();
+    await change({ page: 2 });
+    expect(fake.renders).toHaveLength(3);
+    expect(fake.renders[2].page).toBe(3);
+    expect(host.rendered).toEqual([1, 2]);
+
+    // A prepared page at another zoom is not used.
+    await change({ zoom: 1.5 });
+    expect(fake.renders[2].cancelled).toBe(true);
+    expect(fake.renders[3]).toMatchObject({ page: 2, cancelled: false });
   });
 
   it('ignores a zoom at or below zero and draws never beyond the last page', async () => {

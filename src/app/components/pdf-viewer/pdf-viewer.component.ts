@@ -33,6 +33,16 @@ export interface PdfLoaded {
   numPages: number;
 }
 
+interface Drawing {
+  canvas: HTMLCanvasElement;
+  task: RenderTask;
+}
+
+/** Runs `task` once the browser has painted the current frame. */
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}
+
 function isCancelled(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'RenderingCancelledException' || name === 'AbortException';
@@ -77,6 +87,7 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
   private renderTask?: RenderTask;
   private textLayer?: TextLayer;
   private textPage?: number;
+  private prepared?: Drawing & { number: number; scale: number };
   private drawnZoom = 1;
   /** Each load and each drawing takes a number; a later one makes the earlier ones stale. */
   private loadSeq = 0;
@@ -153,6 +164,10 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     this.renderTask?.cancel();
     this.renderTask = undefined;
     const number = pageToDraw(this.page, document.numPages);
+    if (number !== this.textPage) {
+      // The text of the page being left would only slow the new page down.
+      this.textLayer?.cancel();
+    }
     let page: PDFPageProxy;
     try {
       page = await document.getPage(number);
@@ -167,37 +182,107 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     }
     const areaWidth = this.host.nativeElement.clientWidth || window.innerWidth;
     const scale = fitScale(areaWidth, page.getViewport({ scale: 1 }).width, this.drawnZoom);
-    const viewport = page.getViewport({ scale });
-    const size = canvasSize(viewport.width, viewport.height, window.devicePixelRatio || 1);
-    const offscreen = window.document.createElement('canvas');
-    offscreen.width = size.width;
-    offscreen.height = size.height;
-    const pixels = size.width / viewport.width;
-    const task = page.render({
-      canvas: offscreen,
-      viewport,
-      transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
-    });
-    this.renderTask = task;
+    const drawing = this.takePrepared(number, scale) ?? this.renderOffscreen(page, scale);
+    this.renderTask = drawing.task;
     try {
-      await task.promise;
+      await drawing.task.promise;
     } catch (error) {
       if (seq === this.drawSeq && !isCancelled(error)) {
         this.zone.run(() => this.failed.emit(error));
       }
       return;
     } finally {
-      if (this.renderTask === task) {
+      if (this.renderTask === drawing.task) {
         this.renderTask = undefined;
       }
     }
     if (seq !== this.drawSeq) {
-      offscreen.width = 0;
+      drawing.canvas.width = 0;
       return;
     }
-    this.show(offscreen, viewport.width, viewport.height, scale);
-    this.zone.run(() => this.rendered.emit(number));
-    this.drawText(page, number, viewport);
+    const viewport = page.getViewport({ scale });
+    this.show(drawing.canvas, viewport.width, viewport.height, scale);
+    // The event, the next page and then the text layer wait until this page is on screen: the
+    // next page first, as Validate wants it at once.
+    afterPaint(() => {
+      if (seq === this.drawSeq) {
+        this.zone.run(() => this.rendered.emit(number));
+        void this.prepare(seq, number + 1, scale).then(() => {
+          if (seq === this.drawSeq) {
+            return this.drawText(page, number, viewport);
+          }
+          return undefined;
+        });
+      }
+    });
+  }
+
+  private renderOffscreen(page: PDFPageProxy, scale: number): Drawing {
+    const viewport = page.getViewport({ scale });
+    const size = canvasSize(viewport.width, viewport.height, window.devicePixelRatio || 1);
+    const canvas = window.document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const pixels = size.width / viewport.width;
+    const task = page.render({
+      canvas,
+      viewport,
+      transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
+    });
+    return { canvas, task };
+  }
+
+  /**
+   * Draws the page after the one shown, at the same scale, while the person reads: Validate
+   * then only has to show it. Any other drawing first drops it. Settles when the drawing is
+   * done (or not to be made).
+   */
+  private async prepare(seq: number, number: number, scale: number): Promise<void> {
+    const document = this.document;
+    if (!document || number > document.numPages) {
+      return;
+    }
+    let page: PDFPageProxy;
+    try {
+      page = await document.getPage(number);
+    } catch {
+      return;
+    }
+    if (seq !== this.drawSeq || document !== this.document) {
+      return;
+    }
+    const drawing = this.renderOffscreen(page, scale);
+    this.dropPrepared();
+    this.prepared = { ...drawing, number, scale };
+    try {
+      await drawing.task.promise;
+    } catch {
+      if (this.prepared?.task === drawing.task) {
+        this.prepared = undefined;
+      }
+    }
+  }
+
+  /** The prepared drawing of this page at this scale (finished or under way), if any. */
+  private takePrepared(number: number, scale: number): Drawing | undefined {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared && prepared.number === number && prepared.scale === scale) {
+      return prepared;
+    }
+    if (prepared) {
+      prepared.task.cancel();
+      prepared.canvas.width = 0;
+    }
+    return undefined;
+  }
+
+  private dropPrepared(): void {
+    this.prepared?.task.cancel();
+    if (this.prepared) {
+      this.prepared.canvas.width = 0;
+    }
+    this.prepared = undefined;
   }
 
   private show(drawing: HTMLCanvasElement, width: number, height: number, scale: number): void {
@@ -216,12 +301,15 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     drawing.height = 0;
   }
 
-  /** A new page gets a new text layer; a new size only rescales the one there. */
-  private drawText(
+  /**
+   * A new page gets a new text layer; a new size only rescales the one there. Settles when the
+   * layer is done (or given up).
+   */
+  private async drawText(
     page: PDFPageProxy,
     number: number,
     viewport: ReturnType<PDFPageProxy['getViewport']>,
-  ): void {
+  ): Promise<void> {
     if (this.textLayer && this.textPage === number) {
       this.textLayer.update({ viewport });
       return;
@@ -236,12 +324,14 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     });
     this.textLayer = layer;
     this.textPage = number;
-    layer.render().catch((error: unknown) => {
+    try {
+      await layer.render();
+    } catch (error) {
       // A page without a usable text layer is still shown.
       if (this.textLayer === layer && !isCancelled(error)) {
         console.warn('Text layer not drawn', (error as Error)?.message);
       }
-    });
+    }
   }
 
   private cancelDrawing(): void {
@@ -254,6 +344,7 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
 
   private closeDocument(): void {
     this.cancelDrawing();
+    this.dropPrepared();
     const task = this.loadingTask;
     this.loadingTask = undefined;
     this.document = undefined;
