@@ -12,18 +12,21 @@ export function hasEmptyField(user: RegistrationRecord): boolean {
   return REQUIRED.some((field) => !user[field]);
 }
 
-/** The SMS code the back end answered; null when the answer cannot be a code. */
+const DIGITS = /^\d+$/;
+
+/**
+ * The SMS code the back end answered; null when the answer cannot be a code that a typed
+ * code could ever match (the code view has no way back, so such an answer is a failed send).
+ */
 export function smsCodeOf(answer: unknown): string | number | null {
   if (typeof answer === 'string') {
-    return answer === '' ? null : answer;
+    return DIGITS.test(answer) ? answer : null;
   }
-  if (typeof answer === 'number' && Number.isFinite(answer)) {
+  if (typeof answer === 'number' && Number.isSafeInteger(answer) && answer >= 0) {
     return answer;
   }
   return null;
 }
-
-const DIGITS = /^\d+$/;
 
 /**
  * Whether the typed code is the code sent. Only digits can match and nothing is compared
