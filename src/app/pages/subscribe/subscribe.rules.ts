@@ -66,8 +66,9 @@ export function isNumberTaken(answer: unknown): boolean {
 }
 
 /**
- * The record sent for creation: the phone the code was sent to, normalised; names and
- * e-mail without blanks around them; company and passwords as typed.
+ * The record sent for creation, its fields in the order of the form: the phone the code was
+ * sent to, normalised; names and e-mail without blanks around them; company and passwords as
+ * typed.
  */
 export function creationRecord(
   user: RegistrationRecord,
@@ -75,11 +76,14 @@ export function creationRecord(
   edition: string,
 ): RegistrationRecord {
   return {
-    ...user,
     phone: phoneForAccount(codePhone),
     lastName: (user.lastName ?? '').trim(),
     firstName: (user.firstName ?? '').trim(),
     email: (user.email ?? '').trim(),
+    company: user.company,
+    password: user.password,
+    confPassword: user.confPassword,
+    status: user.status,
     service: edition,
   };
 }
