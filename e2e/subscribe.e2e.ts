@@ -25,6 +25,10 @@ async function type(page: Page, name: string, text: string): Promise<void> {
   await input(page, name).fill(text);
 }
 
+/** The tick box is named by the declaration beside it. */
+const conditionsBox = (page: Page) =>
+  page.locator('app-subscribe').getByRole('checkbox', { name: fr.SUBSCRIBE.labelRespectCGU });
+
 async function fillForm(page: Page, phone: string): Promise<void> {
   await type(page, 'phone', phone);
   // Typed key by key: refused characters go as they come.
@@ -34,7 +38,7 @@ async function fillForm(page: Page, phone: string): Promise<void> {
   await type(page, 'company', 'Transports D');
   await type(page, 'password', 'new-haulier-1');
   await type(page, 'confPassword', 'new-haulier-1');
-  await page.locator('ion-checkbox[name="boxIsChecked"]').tap();
+  await conditionsBox(page).tap();
 }
 
 const submit = (page: Page) => page.locator('app-subscribe ion-button[type="submit"]').tap();
@@ -113,9 +117,9 @@ test('checks before the SMS: empty form, confirmation, conditions', async ({ pag
   await submit(page);
   await expectToast(page, fr.SUBSCRIBE.msgConfPassword, fr.SUBSCRIBE.msgError);
   await type(page, 'confPassword', 'new-haulier-1');
-  await page.locator('ion-checkbox[name="boxIsChecked"]').tap();
+  await conditionsBox(page).tap();
   await submit(page);
-  await expectToast(page, fr.SUBSCRIBE.msgCGU);
+  await expectToast(page, fr.SUBSCRIBE.msgCGU, fr.SUBSCRIBE.msgWarning);
   expect(await standIn.apiCalls()).toEqual([]);
 });
 

@@ -162,6 +162,8 @@ describe('SubscribePage', () => {
     ['an empty answer', (s: Subject<unknown>) => s.next(null)],
     ['an empty text', (s: Subject<unknown>) => s.next('')],
     ['an object', (s: Subject<unknown>) => s.next({ message: 'sent' })],
+    // No typed code could match it, and the code view has no way back.
+    ['a text that is not a code', (s: Subject<unknown>) => s.next('SMS sent')],
   ])('the SMS request ends in %s: error toast, the form stays', (_label, end) => {
     const t = setUp();
     t.page.user = filled();

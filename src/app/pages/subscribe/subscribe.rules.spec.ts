@@ -40,6 +40,13 @@ describe('SMS code', () => {
     ['0042', '0042'],
     [0, 0],
     ['', null],
+    ['abc', null],
+    [' 123456', null],
+    ['sent', null],
+    [-5, null],
+    [1.5, null],
+    [Number.NaN, null],
+    [2 ** 53, null],
     [null, null],
     [undefined, null],
     [true, null],
@@ -110,17 +117,30 @@ describe('creation answer', () => {
   });
 
   it('the record sent: the code phone, names and e-mail trimmed, company and passwords as typed', () => {
+    // Filled in another order than the form's.
     const typed = {
+      confPassword: ' pw ',
       phone: '0611111111',
       lastName: ' Durand ',
       firstName: 'Ines ',
       email: ' ines@example.test ',
       company: ' Transports D ',
       password: ' pw ',
-      confPassword: ' pw ',
       status: 'haulier',
     };
-    expect(creationRecord(typed, '+33 6 98 76 54 32', 'QW')).toEqual({
+    const record = creationRecord(typed, '+33 6 98 76 54 32', 'QW');
+    expect(Object.keys(record)).toEqual([
+      'phone',
+      'lastName',
+      'firstName',
+      'email',
+      'company',
+      'password',
+      'confPassword',
+      'status',
+      'service',
+    ]);
+    expect(record).toEqual({
       phone: '0698765432',
       lastName: 'Durand',
       firstName: 'Ines',

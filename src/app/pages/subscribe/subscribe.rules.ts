@@ -12,18 +12,21 @@ export function hasEmptyField(user: RegistrationRecord): boolean {
   return REQUIRED.some((field) => !user[field]);
 }
 
-/** The SMS code the back end answered; null when the answer cannot be a code. */
+const DIGITS = /^\d+$/;
+
+/**
+ * The SMS code the back end answered; null when the answer cannot be a code that a typed
+ * code could ever match (the code view has no way back, so such an answer is a failed send).
+ */
 export function smsCodeOf(answer: unknown): string | number | null {
   if (typeof answer === 'string') {
-    return answer === '' ? null : answer;
+    return DIGITS.test(answer) ? answer : null;
   }
-  if (typeof answer === 'number' && Number.isFinite(answer)) {
+  if (typeof answer === 'number' && Number.isSafeInteger(answer) && answer >= 0) {
     return answer;
   }
   return null;
 }
-
-const DIGITS = /^\d+$/;
 
 /**
  * Whether the typed code is the code sent. Only digits can match and nothing is compared
@@ -63,8 +66,9 @@ export function isNumberTaken(answer: unknown): boolean {
 }
 
 /**
- * The record sent for creation: the phone the code was sent to, normalised; names and
- * e-mail without blanks around them; company and passwords as typed.
+ * The record sent for creation, its fields in the order of the form: the phone the code was
+ * sent to, normalised; names and e-mail without blanks around them; company and passwords as
+ * typed.
  */
 export function creationRecord(
   user: RegistrationRecord,
@@ -72,11 +76,14 @@ export function creationRecord(
   edition: string,
 ): RegistrationRecord {
   return {
-    ...user,
     phone: phoneForAccount(codePhone),
     lastName: (user.lastName ?? '').trim(),
     firstName: (user.firstName ?? '').trim(),
     email: (user.email ?? '').trim(),
+    company: user.company,
+    password: user.password,
+    confPassword: user.confPassword,
+    status: user.status,
     service: edition,
   };
 }

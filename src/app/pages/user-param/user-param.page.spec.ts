@@ -47,8 +47,11 @@ function setUp(sections: Record<string, Record<string, string>> = {}) {
     }),
   };
   const router = { navigateByUrl: vi.fn((url: string) => calls.push('go ' + url)) };
+  const rawMessages: string[] = [];
   const toastController = {
     create: vi.fn(async (o: (typeof toasts)[number]) => {
+      // Recorded as the kit shows it: the message is rendered as HTML.
+      rawMessages.push(o.message);
       toasts.push({ ...o, message: shownText(o.message) });
       return { present: async () => undefined };
     }),
@@ -66,6 +69,7 @@ function setUp(sections: Record<string, Record<string, string>> = {}) {
     page,
     calls,
     toasts,
+    rawMessages,
     lastUpdate: () => updates[updates.length - 1],
     check: () => check,
   };
@@ -74,6 +78,8 @@ function setUp(sections: Record<string, Record<string, string>> = {}) {
 function shownText(html: string): string {
   return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
 }
+
+type PendingCheck = ReturnType<ReturnType<typeof setUp>['check']>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const shown = (t: ReturnType<typeof setUp>) => t.toasts.map((x) => [x.header, x.message]);
@@ -222,7 +228,7 @@ describe('UserParamPage', () => {
   it.each([
     [{ message: false }, 'a', 'b', 'labelWrongPassOld'],
     [{}, 'a', 'a', 'labelWrongPassOld'],
-    [null, 'a', 'a', 'labelWrongPassOld'],
+    ['ok', 'a', 'a', 'labelWrongPassOld'],
     [{ message: true }, 'a', 'a ', 'labelWrongPass'],
     [{ message: 'ok' }, 'a', 'b', 'labelWrongPass'],
   ] as const)(
@@ -275,17 +281,42 @@ describe('UserParamPage', () => {
     expect(t.page.userPass.new).toBe('new-pass');
   });
 
-  it('a failed check is logged without the password and shows nothing', async () => {
-    const t = passwordView('haulier-qv', 'new-pass', 'new-pass');
-    const done = t.page.submitFormPassword();
-    t.check().reject({ status: 0, url: 'http://localhost:3000/api/authenticate/checkPass' });
-    await done;
+  it.each([
+    [
+      'fails',
+      (c: PendingCheck) =>
+        c.reject({ status: 0, url: 'http://localhost:3000/api/authenticate/checkPass' }),
+      /^error catch checkpassword 0 /,
+    ],
+    [
+      'answers nothing',
+      (c: PendingCheck) => c.resolve(null as unknown as CheckPasswordAnswer),
+      /^error catch checkpassword TypeError/,
+    ],
+  ])(
+    'a check that %s is logged without the password and shows nothing',
+    async (_label, end, line) => {
+      const t = passwordView('haulier-qv', 'new-pass', 'new-pass');
+      const done = t.page.submitFormPassword();
+      end(t.check());
+      await done;
+      await settle();
+      expect(t.toasts).toEqual([]);
+      expect(t.calls).toHaveLength(1);
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(line);
+      expect(logged.join()).not.toMatch(/haulier-qv|new-pass/);
+      expect(t.page.userPass.current).toBe('haulier-qv');
+    },
+  );
+
+  it('toast messages are escaped, since the kit renders them as HTML', async () => {
+    const t = setUp({ USER_PARAMS: { labelEmptyForm: '<img src=x onerror=alert(1)>' } });
+    t.page.enablePassView();
+    await t.page.submitFormPassword();
     await settle();
-    expect(t.toasts).toEqual([]);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^error catch checkpassword 0 /);
-    expect(logged.join()).not.toMatch(/haulier-qv|new-pass/);
-    expect(t.page.userPass.current).toBe('haulier-qv');
+    expect(t.rawMessages).toEqual(['&lt;img src=x onerror=alert(1)&gt;']);
+    expect(shown(t)).toEqual([[t.page.labelError, '<img src=x onerror=alert(1)>']]);
   });
 
   it('Back on the password form discards the typed passwords; Back on the details goes home', () => {

@@ -106,7 +106,11 @@ export class UserParamPage implements OnInit {
     const { current, new: wanted, confirm } = this.userPass;
     try {
       const answer = await this.authService.checkPassword(this.user._id ?? '', current);
-      if (!answer?.message) {
+      if (answer === null || answer === undefined) {
+        // Says nothing about the password: not to be reported as a wrong one.
+        throw new TypeError('password check answered nothing');
+      }
+      if (!answer.message) {
         this.presentToastWithOptions(this.labelError, this.labelWrongPassOld, 2500, 'middle');
       } else if (wanted !== confirm) {
         this.presentToastWithOptions(this.labelError, this.labelWrongPass, 2500, 'middle');
