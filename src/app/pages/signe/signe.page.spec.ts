@@ -1123,6 +1123,19 @@ describe('SignePage: control form with the auditor', () => {
     expect(t.calls.filter((c) => !['present', 'dismiss'].includes(c))).toEqual([]);
     expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
     expect(t.page.preHaulierSignedControlForm).toBe(true);
+    // The form was locked on the first signer: the prompt asks for the auditor again.
+    expect([t.page.user, t.page.disableInput]).toEqual([{}, 'false']);
+    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    await settle();
+    t.answers['phone'] = () => of(AUDITOR);
+    t.answerPrompt('0612345672');
+    t.draw();
+    await t.page.sign();
+    await settle();
+    expect(t.page.contractSigned).toBe(true);
+    const auditor = (t.bodies['signedContract'][0] as { formControl: { auditeur: unknown } })
+      .formControl.auditeur;
+    expect(auditor).toMatchObject({ id_user: AUDITOR._id });
   });
 
   it("Cancel at the auditor's prompt goes home and drops the first signature unsent", async () => {

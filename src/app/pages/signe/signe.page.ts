@@ -460,6 +460,9 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     }
     if (id === firstSigner) {
       this.signFailed('the auditor is the person who signed');
+      // The form is locked on the first signer: ask for the auditor again.
+      this.onClearDraw();
+      this.userTabletteAndFormControlRequest();
       return;
     }
     held.formControl.auditeur = { id_user: id, urlImgSignature };
