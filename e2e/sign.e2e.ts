@@ -77,6 +77,13 @@ test('phone road: questions, own details, refusals, the signed record, home in F
   await expect(signeInput(page, 'firstName')).toHaveValue('Paul');
   await expect(signeInput(page, 'lastName')).toBeDisabled();
   await expect(signe(page).locator('.titleHeader')).toHaveText(en.SIGNE.labelTitle);
+  // The buttons wear the theme's roles, not the kit's newer defaults.
+  const roles = await page.evaluate(() =>
+    ['success', 'warning'].map((role) =>
+      getComputedStyle(document.documentElement).getPropertyValue(`--ion-color-${role}`).trim(),
+    ),
+  );
+  expect(roles).toEqual(['#10dc60', '#ffce00']);
 
   // Nothing drawn, then no tick: refused, nothing sent.
   await signButton(page).tap();
@@ -167,7 +174,8 @@ test('kiosk: a failure in the middle, then a retry, records one new person', asy
   await expect(signeInput(page, 'phone')).toHaveValue('06 55 44 33 22');
   await expect(signeInput(page, 'lastName')).toBeEnabled();
 
-  await signeInput(page, 'lastName').pressSequentially('Du1rand ');
+  // The last key typed is refused: what is sent must be the filtered name, not the typed one.
+  await signeInput(page, 'lastName').pressSequentially('Du1rand2');
   await expect(signeInput(page, 'lastName')).toHaveValue('Durand');
   await signeInput(page, 'firstName').fill('Léo');
   await expect(signeInput(page, 'firstName')).toHaveValue('Lo');

@@ -20,6 +20,17 @@ export function touchPoint(
   return { x: touch.clientX - rect.left, y: touch.clientY - rect.top };
 }
 
+/**
+ * Where the pad's drawing pixels begin on screen: inside its border, which the on-screen
+ * rectangle includes.
+ */
+export function padOrigin(
+  canvas: Pick<HTMLCanvasElement, 'getBoundingClientRect' | 'clientLeft' | 'clientTop'>,
+): Pick<DOMRect, 'left' | 'top'> {
+  const rect = canvas.getBoundingClientRect();
+  return { left: rect.left + canvas.clientLeft, top: rect.top + canvas.clientTop };
+}
+
 const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
 /**

@@ -17,6 +17,8 @@ const DOC = 'd0c000000000000000000001';
 const SITE = '517e00000000000000000001';
 const SIGNED = '5c00000000000000000000bb';
 const SMALL = 'data:image/png;base64,SMALL';
+/** The French error text as the kit receives it: escaped, since it renders toasts as HTML. */
+const SIGN_ERROR = 'Erreur de signature, veuillez réessayer s&#39;il vous plait';
 const MARTIN: UserRecord = {
   _id: OWN,
   lastName: 'Martin',
@@ -54,7 +56,10 @@ function fakeCanvas() {
     height: 0,
     getContext: () => context,
     toDataURL: () => (strokes === 0 ? 'data:image/png;base64,BLANK' : 'data:image/png;base64,INK'),
-    getBoundingClientRect: () => ({ left: 10, top: 300 }),
+    // A 1 px border: the on-screen rectangle starts one pixel before the drawing pixels.
+    getBoundingClientRect: () => ({ left: 9, top: 299 }),
+    clientLeft: 1,
+    clientTop: 1,
     addEventListener: (type: string, listener: unknown, options: unknown) => {
       (listeners[type] ??= []).push({ listener, options });
     },
@@ -154,10 +159,11 @@ function setUp(options: Options = {}) {
       return { present: async () => undefined };
     }),
   };
+  const promptDismissed = vi.fn(async () => true);
   const alertController = {
     create: vi.fn(async (o: Record<string, unknown>) => {
       prompt = o;
-      return { present: async () => undefined };
+      return { present: async () => undefined, dismiss: promptDismissed };
     }),
   };
   const translate = { get: () => of(options.sections ?? {}) };
@@ -205,6 +211,7 @@ function setUp(options: Options = {}) {
     open,
     draw,
     prompt: () => prompt as Record<string, unknown>,
+    promptDismissed,
     answerPrompt,
     chain: () => calls.filter((c) => !['present', 'dismiss', 'user', 'phone'].includes(c)),
   };
@@ -322,6 +329,15 @@ describe('SignePage: entry and identity', () => {
     expect(t.calls.at(-1)).toBe('go /home');
   });
 
+  it('a translated toast text goes to the kit escaped, so markup in it shows as text', async () => {
+    const t = setUp({ sections: { emptySignature: '<img src=x onerror=alert(1)> & "more"' } });
+    t.open();
+    await t.page.sign();
+    expect(t.toasts.map((x) => x.message)).toEqual([
+      '&lt;img src=x onerror=alert(1)&gt; &amp; &quot;more&quot;',
+    ]);
+  });
+
   it('the lookup goes without blanks while the input keeps the typed phone', async () => {
     const t = setUp({ account: KIOSK });
     const found = { ...MARTIN, _id: 'ca0000000000000000000009', phone: '06 12 34 56 71' };
@@ -356,6 +372,14 @@ describe('SignePage: entry and identity', () => {
     t.answerPrompt('   ');
     expect(t.calls).toEqual([]);
     expect(t.page.user.phone).toBe('   ');
+  });
+
+  it('a prompt still open when the screen goes is taken down with it', async () => {
+    const t = setUp({ account: KIOSK });
+    t.open();
+    await settle();
+    t.page.ngOnDestroy();
+    expect(t.promptDismissed).toHaveBeenCalled();
   });
 
   it('a late lookup answer does not fill the form of a later prompt', async () => {
@@ -620,7 +644,7 @@ describe('SignePage: signing', () => {
       expect(t.chain()).toEqual(sent);
       expect(t.toasts).toEqual([
         {
-          message: "Erreur de signature, veuillez réessayer s'il vous plait",
+          message: SIGN_ERROR,
           duration: 3000,
           position: 'middle',
         },
@@ -632,6 +656,29 @@ describe('SignePage: signing', () => {
       expect(t.pad.canvas.toDataURL()).toContain('INK');
     },
   );
+
+  it('a failure is logged without the picture, the body or a signed query', async () => {
+    const t = await phoneReady();
+    const failure = {
+      status: 500,
+      statusText: 'Server Error',
+      url: 'http://localhost:3000/api/signedContract?sig=SECRET',
+      error: { img_data: SMALL, echoed: { phone: '0612345671' } },
+    };
+    t.answers['signedContract'] = () => throwError(() => failure);
+    t.answers['movement'] = () => throwError(() => failure);
+    await t.page.sign();
+    await settle();
+    const written = vi
+      .mocked(console.log)
+      .mock.calls.flat()
+      .map((part) => (typeof part === 'string' ? part : JSON.stringify(part)))
+      .join('\n');
+    expect(written).toContain('500');
+    for (const secret of ['SECRET', 'data:image', '0612345671', 'img_data']) {
+      expect(written).not.toContain(secret);
+    }
+  });
 
   it('a request that never answers ends the attempt with the error toast', async () => {
     vi.useFakeTimers();
@@ -828,9 +875,7 @@ describe('SignePage: signing at the kiosk', () => {
       await t.page.sign();
       await settle();
       expect(t.chain()).toEqual(['createHaulier']);
-      expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([
-        ["Erreur de signature, veuillez réessayer s'il vous plait", 3000],
-      ]);
+      expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([[SIGN_ERROR, 3000]]);
       expect(t.page.user._id).toBeUndefined();
       expect(t.page.disableInput).toBe('false');
       expect(t.page.signing).toBe(false);
@@ -868,7 +913,7 @@ describe('SignePage: control form with the auditor', () => {
     status: 'haulier',
   };
   const CONTROL = { id_site: SITE, id_contract: DOC, userResponse: ANSWERS };
-  const ERROR = "Erreur de signature, veuillez réessayer s'il vous plait";
+  const ERROR = SIGN_ERROR;
 
   beforeEach(() => {
     localStorage.clear();
@@ -1078,6 +1123,19 @@ describe('SignePage: control form with the auditor', () => {
     expect(t.calls.filter((c) => !['present', 'dismiss'].includes(c))).toEqual([]);
     expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
     expect(t.page.preHaulierSignedControlForm).toBe(true);
+    // The form was locked on the first signer: the prompt asks for the auditor again.
+    expect([t.page.user, t.page.disableInput]).toEqual([{}, 'false']);
+    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    await settle();
+    t.answers['phone'] = () => of(AUDITOR);
+    t.answerPrompt('0612345672');
+    t.draw();
+    await t.page.sign();
+    await settle();
+    expect(t.page.contractSigned).toBe(true);
+    const auditor = (t.bodies['signedContract'][0] as { formControl: { auditeur: unknown } })
+      .formControl.auditeur;
+    expect(auditor).toMatchObject({ id_user: AUDITOR._id });
   });
 
   it("Cancel at the auditor's prompt goes home and drops the first signature unsent", async () => {

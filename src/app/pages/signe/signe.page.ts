@@ -21,14 +21,15 @@ import { SignedContractService } from '../../services/signedContract/signed-cont
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
-import { compressImage, suppressTouchDefaults, touchPoint } from './signature-pad';
+import { escapeHtml } from '../shared/escape-html';
+import { lettersOnly } from '../shared/letters-filter';
+import { compressImage, padOrigin, suppressTouchDefaults, touchPoint } from './signature-pad';
 import {
   SignContext,
   compactPhone,
   documentName,
   documentRequest,
   isIdentityComplete,
-  lettersOnly,
   movementBody,
   newPersonDetails,
   readSigneState,
@@ -96,6 +97,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   /** Counts phone prompts, so a late lookup answer cannot fill a later person's form. */
   private promptTurn = 0;
   private releaseTouches?: () => void;
+  /** The phone prompt on screen; it must not outlive the screen that asked. */
+  private prompt?: { dismiss: () => Promise<boolean> };
 
   constructor(
     private readonly userServ: UserService,
@@ -153,6 +156,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     clearTimeout(this.timeOutId);
     this.releaseTouches?.();
+    void this.prompt?.dismiss();
   }
 
   // ---- identity ------------------------------------------------------------------------------
@@ -215,6 +219,10 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
         },
       ],
     });
+    if (this.destroyed) {
+      return;
+    }
+    this.prompt = alert;
     await alert.present();
   }
 
@@ -273,7 +281,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.canvasEl) {
       return;
     }
-    const point = touchPoint(event, this.canvasEl.getBoundingClientRect());
+    const point = touchPoint(event, padOrigin(this.canvasEl));
     if (point) {
       this.saveX = point.x;
       this.saveY = point.y;
@@ -285,7 +293,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.canvasEl || !this.cx) {
       return;
     }
-    const point = touchPoint(event, this.canvasEl.getBoundingClientRect());
+    const point = touchPoint(event, padOrigin(this.canvasEl));
     if (!point) {
       return;
     }
@@ -452,6 +460,9 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     }
     if (id === firstSigner) {
       this.signFailed('the auditor is the person who signed');
+      // The form is locked on the first signer: ask for the auditor again.
+      this.onClearDraw();
+      this.userTabletteAndFormControlRequest();
       return;
     }
     held.formControl.auditeur = { id_user: id, urlImgSignature };
@@ -542,8 +553,13 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
+  /** The kit renders a toast's message as HTML: the text goes in escaped. */
   async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    const toast = await this.toastController.create({
+      message: escapeHtml(message),
+      duration,
+      position: 'middle',
+    });
     await toast.present();
   }
 

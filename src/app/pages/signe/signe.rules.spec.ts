@@ -3,7 +3,6 @@ import {
   documentName,
   documentRequest,
   isIdentityComplete,
-  lettersOnly,
   movementBody,
   newPersonDetails,
   readSigneState,
@@ -12,22 +11,6 @@ import {
 
 const USER = 'ca0000000000000000000001';
 const DOC = 'd0c000000000000000000001';
-
-describe('name letters', () => {
-  it.each([
-    ['Jean-Luc', 'Jean-Luc'],
-    ['Martin ', 'Martin'],
-    ["O'Brien", 'OBrien'],
-    ['Zoé', 'Zo'],
-    ['Ab1c', 'Abc'],
-    ['  Marie Claire ', 'MarieClaire'],
-    ['Éloïse', 'lose'],
-    ['123', ''],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(lettersOnly(typed)).toBe(kept);
-  });
-});
 
 describe('identity', () => {
   it.each([

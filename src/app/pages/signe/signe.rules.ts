@@ -8,14 +8,6 @@ import {
 } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
 
-/** Characters the two name inputs accept. */
-const REFUSED_NAME_CHARACTER = /[^A-Za-z-]/g;
-
-/** The name as the inputs keep it: every refused character removed, wherever it stands. */
-export function lettersOnly(text: string): string {
-  return text.replace(REFUSED_NAME_CHARACTER, '');
-}
-
 /** A phone as it is looked up and stored: every blank removed. */
 export function compactPhone(phone: string | undefined): string {
   return (phone ?? '').replace(/\s+/g, '');

@@ -179,6 +179,16 @@ describe('ValidationDocumentPage', () => {
     expect(t.toasts[0]['message']).toBe('Please complete');
   });
 
+  it('toast texts reach the kit escaped: it renders them as HTML', async () => {
+    const t = await opened({ sections: { SIGNE: { requireAllInputMsg: '<b>Fill</b> it' } } });
+    t.page.goToSign();
+    expect(t.toasts.map((x) => x['message'])).toEqual(['&lt;b&gt;Fill&lt;/b&gt; it']);
+    const refused = setUp({ sections: { CONTRACT: { msgUnknownContract: '<i>x</i> & y' } } });
+    refused.page.ngOnInit();
+    refused.document.next({ name: 'CastError' });
+    expect(refused.toasts.map((x) => x['message'])).toEqual(['&lt;i&gt;x&lt;/i&gt; &amp; y']);
+  });
+
   it.each([[null], ['false'], ['TRUE']])(
     'mark %j: the signature screen with the answers as typed, nothing recorded',
     async (mark) => {

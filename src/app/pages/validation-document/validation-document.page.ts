@@ -17,6 +17,7 @@ import {
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { escapeHtml } from '../shared/escape-html';
 import {
   ValidationDocumentEntry,
   answersComplete,
@@ -128,7 +129,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     }
     this.router.navigate(['signe'], {
       state: {
-        id_site: this.contract.id_site,
+        id_site: this.contract.id_site ?? '',
         id_contract: this.id_contract,
         responseInfo: this.responseInfo,
         answerQuestion: answers,
@@ -148,8 +149,13 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     });
   }
 
+  /** The kit renders a toast's message as HTML: the text goes in escaped. */
   async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    const toast = await this.toastController.create({
+      message: escapeHtml(message),
+      duration,
+      position: 'middle',
+    });
     await toast.present();
   }
 
@@ -163,7 +169,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     this.toastController
       .create({
         header: this.msgError,
-        message: this.msgUnknownContract,
+        message: escapeHtml(this.msgUnknownContract),
         position: 'middle',
         buttons: [{ text: 'Ok', role: 'cancel' }],
       })
