@@ -60,7 +60,8 @@ test('the scan button of a debug build opens the fixed test document without a c
   expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
   await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toHaveCount(0);
   const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
-  expect(calls).toEqual([
+  // The rules view's own requests follow.
+  expect(calls.slice(0, 3)).toEqual([
     'GET /api/user/' + record.user._id,
     'GET /api/contract/d0c000000000000000000001',
     `GET /api/signedContract/checkExist/d0c000000000000000000001/${record.user._id}`,
