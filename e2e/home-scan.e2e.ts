@@ -104,20 +104,26 @@ test('the departure code without a stored arrival: an error, no request', async 
   expect((await standIn.apiCalls()).filter((c) => c.path.includes('movement'))).toEqual([]);
 });
 
-test('closing the scanner does nothing; the next scan works', async ({ filming }) => {
+test('closing the scanner, early or late, does nothing; the next scan works', async ({
+  filming,
+}) => {
   const page = await filming(null);
   await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
-  await scanAt(page);
-  await expect(scanner(page)).toBeVisible();
-  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
-  await page.locator('#cap-os-barcode-scanner-close-button').click();
-  await expect(scanner(page)).toBeHidden();
+  for (const waitForPicture of [false, true]) {
+    await scanAt(page);
+    await expect(scanner(page)).toBeVisible();
+    if (waitForPicture) {
+      await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
+    }
+    await page.locator('#cap-os-barcode-scanner-close-button').click();
+    await expect(scanner(page)).toBeHidden();
+  }
   await page.waitForTimeout(500);
   expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await scanAt(page);
-  await expect(scanner(page)).toBeVisible();
+  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
 });
 
 for (const [payload, path] of [
