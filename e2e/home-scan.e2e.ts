@@ -1,5 +1,5 @@
-import { Page, expect, test as base } from '@playwright/test';
-import { pageFilming } from './support/camera';
+import { Page, expect } from '@playwright/test';
+import { cameraTest } from './support/camera';
 import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
@@ -9,27 +9,7 @@ const MARC = { phone: '0612345673', password: 'haulier-both' };
 const MARC_ID = 'ca0000000000000000000003';
 const OPEN_MOVEMENT = '3e0000000000000000000001';
 
-/** `filming(text)`: a new browser whose camera films `text` as a QR code. */
-const test = base.extend<{ filming: (text: string | null) => Promise<Page> }>({
-  filming: async (
-    { playwright, browserName, launchOptions, baseURL, viewport, hasTouch, isMobile, locale },
-    use,
-  ) => {
-    const opened: (() => Promise<void>)[] = [];
-    await use(async (text) => {
-      const contextOptions = { baseURL, viewport, hasTouch, isMobile, locale };
-      const { page, close } = await pageFilming(
-        { browserType: playwright[browserName], launchOptions, contextOptions },
-        text,
-      );
-      opened.push(close);
-      return page;
-    });
-    for (const close of opened) {
-      await close();
-    }
-  },
-});
+const test = cameraTest;
 
 const scanner = (page: Page) => page.locator('#cap-os-barcode-scanner-container-dialog');
 
@@ -124,20 +104,26 @@ test('the departure code without a stored arrival: an error, no request', async 
   expect((await standIn.apiCalls()).filter((c) => c.path.includes('movement'))).toEqual([]);
 });
 
-test('closing the scanner does nothing; the next scan works', async ({ filming }) => {
+test('closing the scanner, early or late, does nothing; the next scan works', async ({
+  filming,
+}) => {
   const page = await filming(null);
   await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
-  await scanAt(page);
-  await expect(scanner(page)).toBeVisible();
-  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
-  await page.locator('#cap-os-barcode-scanner-close-button').click();
-  await expect(scanner(page)).toBeHidden();
+  for (const waitForPicture of [false, true]) {
+    await scanAt(page);
+    await expect(scanner(page)).toBeVisible();
+    if (waitForPicture) {
+      await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
+    }
+    await page.locator('#cap-os-barcode-scanner-close-button').click();
+    await expect(scanner(page)).toBeHidden();
+  }
   await page.waitForTimeout(500);
   expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await scanAt(page);
-  await expect(scanner(page)).toBeVisible();
+  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
 });
 
 for (const [payload, path] of [

@@ -1,4 +1,10 @@
-import { Browser, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
+import {
+  Browser,
+  BrowserContextOptions,
+  LaunchOptions,
+  Page,
+  test as base,
+} from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,3 +86,25 @@ export async function pageFilming(
   const page = await context.newPage();
   return { page, close: () => browser.close() };
 }
+
+/** Tests with `filming(text)`: a page in a new browser whose camera films `text` as a QR code. */
+export const cameraTest = base.extend<{ filming: (text: string | null) => Promise<Page> }>({
+  filming: async (
+    { playwright, browserName, launchOptions, baseURL, viewport, hasTouch, isMobile, locale },
+    use,
+  ) => {
+    const opened: (() => Promise<void>)[] = [];
+    await use(async (text) => {
+      const contextOptions = { baseURL, viewport, hasTouch, isMobile, locale };
+      const { page, close } = await pageFilming(
+        { browserType: playwright[browserName], launchOptions, contextOptions },
+        text,
+      );
+      opened.push(close);
+      return page;
+    });
+    for (const close of opened) {
+      await close();
+    }
+  },
+});

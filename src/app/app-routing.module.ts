@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
+import { ParametersGuard } from './guards/parameters.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -39,7 +40,8 @@ export const routes: Routes = [
     path: 'parameters',
     loadChildren: () =>
       import('./pages/parameters-tab/parameters.module').then((m) => m.ParametersPageModule),
-    canActivate: [AuthGuard],
+    // The administrator code on the home screen, not only a signed-in account, opens it.
+    canActivate: [AuthGuard, ParametersGuard],
   },
   {
     path: 'forgot-password',

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,8 +7,15 @@ import {
   BackButtonService,
   FakeBackButtonService,
 } from '../../platform/back-button/back-button.service';
+import {
+  FILESYSTEM,
+  FakeFilesService,
+  FileSystemApi,
+  FilesService,
+} from '../../platform/files/files.service';
 import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
 import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { AdministratorPermit } from '../../guards/parameters.guard';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
@@ -47,7 +55,7 @@ function store(user: object | null): void {
   }
 }
 
-function setUp() {
+function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) {
   const calls: string[] = [];
   const toasts: string[] = [];
   const alerts: AlertOptions[] = [];
@@ -60,6 +68,7 @@ function setUp() {
     check: (): Observable<unknown> => of([]),
     departure: (): Observable<unknown> => of({ _id: 'm1' }),
     byPhone: (): Observable<unknown> => of({ _id: 'ca3' }),
+    code: (): Observable<0 | 1> => of(1),
     lastMovement: (): Observable<unknown> => of({ _id: 'm3' }),
     comment: (): Observable<unknown> => of({ _id: 'm3', comment: 'c' }),
   };
@@ -80,6 +89,7 @@ function setUp() {
       log('logout');
       localStorage.clear();
     }),
+    codeUser: vi.fn((login: string, _code: string) => (log('code ' + login), answers.code())),
   };
   const users = {
     getUserById: vi.fn((id: string) => (log('user ' + id), answers.user())),
@@ -123,6 +133,7 @@ function setUp() {
     setLanguage: vi.fn((code: string) => log('language ' + code)),
   };
   const review = new ObsReviewContractService();
+  const permit = new AdministratorPermit();
   const page = new HomePage(
     contracts as unknown as ContractService,
     router as unknown as Router,
@@ -139,8 +150,24 @@ function setUp() {
     alertController as unknown as AlertController,
     translateConfig as unknown as TranslateConfigService,
     review,
+    files as FilesService,
+    permit,
   );
-  return { page, calls, toasts, alerts, answers, scanner, backButton, network, review, translate };
+  return {
+    page,
+    calls,
+    toasts,
+    alerts,
+    answers,
+    scanner,
+    backButton,
+    network,
+    review,
+    translate,
+    files,
+    permit,
+    auth,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -609,6 +636,255 @@ describe('HomePage', () => {
       button(t.alerts[1], 'Envoyer').handler({ comment: 'x' });
       expect(t.calls).toEqual(['phone ""']);
       expect(t.toasts).toEqual([]);
+    });
+  });
+
+  describe('kiosk language grid and documents', () => {
+    const SITE = KIOSK.id_site;
+    const fileKey = FakeFilesService.key(SITE);
+    const entry = (code: string, docs: { docName?: string | null; idContract?: string }[]) => ({
+      code,
+      urlFlag: './assets/languageFlag/' + code + '.png',
+      labelle: code,
+      document: docs,
+    });
+    const fileTable = [
+      entry('fr', []),
+      entry('de', [{ docName: 'Regeln', idContract: 'd0c000000000000000000001' }]),
+      entry('en', [{ docName: 'Rules', idContract: 'd0c000000000000000000002' }]),
+    ];
+
+    function kiosk(files = new FakeFilesService()) {
+      const t = setUp(files);
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      t.calls.length = 0;
+      return t;
+    }
+
+    it('the grid copies the device file over the key and lists its languages with documents', async () => {
+      const files = new FakeFilesService();
+      files.files.set(fileKey, JSON.stringify(fileTable, null, 2));
+      const t = kiosk(files);
+      localStorage.setItem(
+        'currentContractLanguage',
+        JSON.stringify([entry('it', [{ idContract: 'x' }])]),
+      );
+      const opening = t.page.toggleLanguageView(true);
+      expect(t.page.view).toBe('languages');
+      await opening;
+      expect(t.page.arrayLanguageEnable?.map((r) => r.code)).toEqual(['de', 'en']);
+      expect(localStorage.getItem('currentContractLanguage')).toBe(JSON.stringify(fileTable));
+      expect(t.toasts).toEqual([]);
+    });
+
+    it('after a logout that cleared the key, the first opening brings the table back', async () => {
+      const files = new FakeFilesService();
+      files.files.set(fileKey, JSON.stringify(fileTable));
+      const t = kiosk(files);
+      await t.page.toggleLanguageView(true);
+      expect(JSON.parse(localStorage.getItem('currentContractLanguage') ?? 'null')).toEqual(
+        fileTable,
+      );
+    });
+
+    it.each([
+      ['no file', null],
+      ['a file that is not JSON', '{oops'],
+      ['a file of the wrong shape', '{"code":"fr"}'],
+    ])('%s: the key stays in use', async (_label, text) => {
+      const files = new FakeFilesService();
+      if (text !== null) {
+        files.files.set(fileKey, text);
+      }
+      const t = kiosk(files);
+      const stored = JSON.stringify([entry('it', [{ docName: 'Regole', idContract: 'x' }])]);
+      localStorage.setItem('currentContractLanguage', stored);
+      await t.page.toggleLanguageView(true);
+      expect(t.page.arrayLanguageEnable?.map((r) => r.code)).toEqual(['it']);
+      expect(localStorage.getItem('currentContractLanguage')).toBe(stored);
+    });
+
+    it('a read failure of an existing file keeps the key', async () => {
+      const files = new FakeFilesService();
+      files.files.set(fileKey, JSON.stringify(fileTable));
+      files.failures.add('read');
+      const t = kiosk(files);
+      await t.page.toggleLanguageView(true);
+      expect(t.page.view).toBe('touch');
+      expect(t.toasts).toEqual(["Aucun document à signer n'est défini  2500 middle"]);
+    });
+
+    it.each(['../517e', 'a/b', '', undefined])(
+      'a site id %j names no file: nothing is read',
+      async (id_site) => {
+        const files = new FakeFilesService();
+        const exists = vi.spyOn(files, 'exists');
+        const t = setUp(files);
+        store({ ...KIOSK, id_site });
+        t.page.ionViewWillEnter();
+        await t.page.toggleLanguageView(true);
+        expect(exists).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['nothing stored', null],
+      ['no language with documents', JSON.stringify([entry('fr', []), entry('de', [])])],
+    ])('%s: the toast, and the touch view again', async (_label, stored) => {
+      const t = kiosk();
+      if (stored !== null) {
+        localStorage.setItem('currentContractLanguage', stored);
+      }
+      await t.page.toggleLanguageView(true);
+      expect(t.toasts).toEqual(["Aucun document à signer n'est défini  2500 middle"]);
+      expect(t.page.arrayLanguageEnable).toBeNull();
+      expect(t.page.view).toBe('touch');
+    });
+
+    it('the administrator button opens the grid first, the form when the grid closes', async () => {
+      const files = new FakeFilesService();
+      files.files.set(fileKey, JSON.stringify(fileTable));
+      const t = kiosk(files);
+      t.page.enableIntputCodeView();
+      await t.page.toggleLanguageView(true);
+      expect(t.page.view).toBe('languages');
+      await t.page.toggleLanguageView(false);
+      expect(t.page.arrayLanguageEnable).toBeNull();
+      expect(t.page.view).toBe('adminForm');
+      t.page.disableFormInput();
+      expect(t.page.view).toBe('touch');
+    });
+
+    it('a tile lists its documents and switches the interface to its language', async () => {
+      const t = kiosk();
+      localStorage.setItem('currentContractLanguage', JSON.stringify(fileTable));
+      await t.page.toggleLanguageView(true);
+      t.page.goToSelectDocument(true, 'de');
+      expect(t.page.view).toBe('documents');
+      expect(t.page.arrayDocumentLanguage?.document).toEqual(fileTable[1].document);
+      expect(t.calls).toEqual(['language de']);
+      t.page.goToSelectDocument(false, null);
+      expect([t.page.view, t.page.arrayDocumentLanguage]).toEqual(['languages', null]);
+    });
+
+    it('a row whose code names no translation table leaves the interface language alone', async () => {
+      const t = kiosk();
+      localStorage.setItem(
+        'currentContractLanguage',
+        JSON.stringify([entry('xx', [{ idContract: 'x' }])]),
+      );
+      await t.page.toggleLanguageView(true);
+      t.page.goToSelectDocument(true, 'xx');
+      expect(t.page.arrayDocumentLanguage?.code).toBe('xx');
+      expect(t.calls.filter((c) => c.startsWith('language'))).toEqual([]);
+    });
+
+    it('a document closes grid and list and opens its rules; one without id shows the toast', async () => {
+      const t = kiosk();
+      localStorage.setItem('currentContractLanguage', JSON.stringify(fileTable));
+      await t.page.toggleLanguageView(true);
+      t.page.goToSelectDocument(true, 'en');
+      t.page.goToSignContract('d0c000000000000000000002');
+      expect(t.page.view).toBe('touch');
+      expect(t.calls.at(-1)).toBe('go rules-view {"id":"d0c000000000000000000002"}');
+      await t.page.toggleLanguageView(true);
+      t.page.goToSelectDocument(true, 'en');
+      t.page.goToSignContract(undefined);
+      expect(t.page.view).toBe('touch');
+      expect(t.toasts).toEqual(["Aucun document à signer n'est défini  2500 middle"]);
+    });
+
+    it('a closing during the file read is not undone by the read', async () => {
+      let finish: (exists: boolean) => void = () => undefined;
+      const files = new FakeFilesService();
+      vi.spyOn(files, 'exists').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      localStorage.setItem('currentContractLanguage', JSON.stringify(fileTable));
+      const t = kiosk(files);
+      const opening = t.page.toggleLanguageView(true);
+      await t.page.toggleLanguageView(false);
+      finish(false);
+      await opening;
+      expect([t.page.view, t.page.arrayLanguageEnable]).toEqual(['touch', null]);
+    });
+
+    it('the restore waits for a table still being written to the file', async () => {
+      const entries = new Map<string, string>();
+      let release: () => void = () => undefined;
+      const plugin = {
+        stat: async (o: { path: string }) => {
+          if (!entries.has(o.path)) throw new Error('Entry does not exist.');
+          return { type: 'file' };
+        },
+        readFile: async (o: { path: string }) => ({ data: entries.get(o.path) }),
+        writeFile: async (o: { path: string; data: string }) => {
+          await new Promise<void>((resolve) => (release = resolve));
+          entries.set(o.path, o.data);
+          return { uri: o.path };
+        },
+      } as unknown as FileSystemApi;
+      TestBed.configureTestingModule({ providers: [{ provide: FILESYSTEM, useValue: plugin }] });
+      const files = TestBed.runInInjectionContext(() => new FilesService());
+      entries.set(SITE, JSON.stringify([entry('fr', [{ idContract: 'old' }])]));
+      const t = kiosk(files as unknown as FakeFilesService);
+      void files.writeText(SITE, JSON.stringify(fileTable), { replace: true });
+      const opening = t.page.toggleLanguageView(true);
+      await settle();
+      release();
+      await opening;
+      expect(t.page.arrayLanguageEnable?.map((r) => r.code)).toEqual(['de', 'en']);
+    });
+  });
+
+  describe('administrator code', () => {
+    function form() {
+      const t = setUp();
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      t.calls.length = 0;
+      t.page.enableIntputCodeView();
+      return t;
+    }
+
+    it('the right password grants the settings once and closes the form', () => {
+      const t = form();
+      t.page.codeAdmin = ' north-admin-2024';
+      t.page.submiteCodeAdmin();
+      expect(t.auth.codeUser).toHaveBeenCalledWith('kiosk-north', ' north-admin-2024');
+      expect(t.calls).toEqual(['code kiosk-north', 'go /parameters']);
+      expect(t.permit.take()).toBe(true);
+      expect(t.page.enableInputCode).toBe(false);
+      expect(t.page.codeAdmin).toBe('');
+    });
+
+    it('the input empties before the answer', () => {
+      const t = form();
+      const answer = new Subject<0 | 1>();
+      t.answers.code = () => answer;
+      t.page.codeAdmin = 'secret';
+      t.page.submiteCodeAdmin();
+      expect(t.page.codeAdmin).toBe('');
+      answer.next(0);
+      expect(t.toasts).toEqual(['Mot de passe incorrect 2500 middle']);
+    });
+
+    it.each([
+      ['a wrong password (answer 0)', () => of<0 | 1>(0)],
+      ['a failed request', () => throwError(() => ({ status: 0, statusText: 'Unknown Error' }))],
+    ])('%s: the toast, the form stays empty, no permit, the code never logged', (_label, code) => {
+      const errors: string[] = [];
+      vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        errors.push(args.map(String).join(' '));
+      });
+      const t = form();
+      t.answers.code = code;
+      t.page.codeAdmin = 'typed-secret';
+      t.page.submiteCodeAdmin();
+      expect(t.toasts).toEqual(['Mot de passe incorrect 2500 middle']);
+      expect(t.page.view).toBe('adminForm');
+      expect(t.page.codeAdmin).toBe('');
+      expect(t.permit.take()).toBe(false);
+      expect([...logs, ...errors].join('\n')).not.toContain('typed-secret');
     });
   });
 });

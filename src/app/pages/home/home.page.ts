@@ -2,10 +2,12 @@ import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { RulesViewState, ContractState } from '../../navigation-state';
+import { AdministratorPermit } from '../../guards/parameters.guard';
+import { ContractState, RulesViewState } from '../../navigation-state';
 import { BackButtonService, BackButtonWatch } from '../../platform/back-button/back-button.service';
+import { FilesService } from '../../platform/files/files.service';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { ScanOptions, ScannerService } from '../../platform/scanner/scanner.service';
 import { AuthService } from '../../services/auth/auth.service';
@@ -14,13 +16,23 @@ import { ContractService } from '../../services/contract/contract.service';
 import { ID_MOVEMENT_KEY, MovementService } from '../../services/movement/movement.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { hasId } from '../../services/records/answers';
-import { LanguageEntry } from '../../services/languageTable/language-table';
+import {
+  LANGUAGE_TABLE_KEY,
+  LanguageEntry,
+  kioskLanguages,
+  languageFileName,
+  parseLanguageTable,
+  readStoredLanguageTable,
+  rowsOfThree,
+  serializeLanguageTable,
+} from '../../services/languageTable/language-table';
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
 import { SignedContractService } from '../../services/signedContract/signed-contract.service';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { isTableCode } from '../../services/translateConfig/language-tables';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
 import {
@@ -91,6 +103,8 @@ export class HomePage implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Counts document scans, so a late signed-before answer of an earlier scan is ignored. */
   private scanNumber = 0;
+  /** Counts openings of the language grid, so a slow file read cannot refill a closed grid. */
+  private gridOpening = 0;
 
   constructor(
     private readonly contractServ: ContractService,
@@ -108,6 +122,8 @@ export class HomePage implements OnDestroy {
     private readonly alertController: AlertController,
     private readonly translateConfigService: TranslateConfigService,
     obsReviewContract: ObsReviewContractService,
+    private readonly file: FilesService,
+    private readonly administratorPermit: AdministratorPermit,
   ) {
     readCodeTexts(translate, 'HOME', this, [
       'msgAuthError',
@@ -128,6 +144,11 @@ export class HomePage implements OnDestroy {
 
   get view(): HomeView {
     return homeView(this);
+  }
+
+  /** The language grid's tiles, three to a row. */
+  get languageRows(): LanguageEntry[][] {
+    return rowsOfThree(this.arrayLanguageEnable ?? []);
   }
 
   ionViewWillEnter(): void {
@@ -301,6 +322,101 @@ export class HomePage implements OnDestroy {
       ],
     });
     await alert.present();
+  }
+
+  async toggleLanguageView(enable: boolean): Promise<void> {
+    const opening = ++this.gridOpening;
+    if (!enable) {
+      this.enableSelectLanguageView = false;
+      this.arrayLanguageEnable = null;
+      return;
+    }
+    this.enableSelectLanguageView = true;
+    await this.restoreLanguageTable();
+    if (opening !== this.gridOpening) {
+      return;
+    }
+    this.arrayLanguageEnable = kioskLanguages(readStoredLanguageTable() ?? []);
+    if (this.arrayLanguageEnable.length === 0) {
+      this.presentToast(this.msgErrorNoContract, 2500);
+      this.arrayLanguageEnable = null;
+      this.enableSelectLanguageView = false;
+    }
+  }
+
+  goToSelectDocument(enable: boolean, code: string | null): void {
+    if (!enable) {
+      this.arrayDocumentLanguage = null;
+      this.enableSelectDocumentView = false;
+      return;
+    }
+    this.enableSelectDocumentView = true;
+    this.arrayDocumentLanguage =
+      (readStoredLanguageTable() ?? []).find((row) => row.code === code) ?? null;
+    if (isTableCode(code)) {
+      this.translateConfigService.setLanguage(code);
+    } else {
+      // A table row may name a language without a packaged table: keep the current one.
+      console.error('No translation table for this language');
+    }
+    console.log(code);
+  }
+
+  goToSignContract(idContract: string | undefined): void {
+    console.log(idContract);
+    this.toggleLanguageView(false);
+    this.goToSelectDocument(false, null);
+    if (idContract) {
+      const state: RulesViewState = { id: idContract };
+      this.router.navigate(['rules-view'], { state });
+    } else {
+      this.presentToast(this.msgErrorNoContract, 2500);
+    }
+  }
+
+  submiteCodeAdmin(): void {
+    const typed = this.codeAdmin ?? '';
+    this.authService
+      .codeUser(this.userLogin ?? '', typed)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          if (answer === 1) {
+            this.administratorPermit.grant();
+            this.router.navigate(['/parameters']);
+            this.enableInputCode = false;
+          } else {
+            this.presentToast(this.msgAuthError, 2500);
+          }
+        },
+        error: (error: unknown) => {
+          this.presentToast(this.msgAuthError, 2500);
+          console.error('Administrator code refused', describeHttpError(error));
+        },
+      });
+    this.codeAdmin = '';
+  }
+
+  /**
+   * The device file outlives the logout that clears local storage: it is copied back over the
+   * key. A missing, unreadable or damaged file leaves the key as it is.
+   */
+  private async restoreLanguageTable(): Promise<void> {
+    const name = languageFileName(this.id_site);
+    if (name === null) {
+      return;
+    }
+    try {
+      if (!(await this.file.exists(name))) {
+        return;
+      }
+      const table = parseLanguageTable(await this.file.readText(name), 'language file');
+      if (table !== null) {
+        localStorage.setItem(LANGUAGE_TABLE_KEY, serializeLanguageTable(table));
+      }
+    } catch (error) {
+      console.error('Language file unreadable', error instanceof Error ? error.message : error);
+    }
   }
 
   private showReviewButton(id: string): void {

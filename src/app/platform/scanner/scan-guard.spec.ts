@@ -2,14 +2,22 @@ import { WebScanSteps, guardedScan, isCancel } from './scan-guard';
 
 function steps(over: Partial<WebScanSteps> = {}) {
   const calls: string[] = [];
+  let cancel: () => void = () => undefined;
   const s: WebScanSteps = {
     cameraAvailable: async () => true,
     start: () => new Promise<string>(() => undefined),
     running: () => false,
     abandon: () => calls.push('abandon'),
+    onCancel: (listener) => {
+      cancel = listener;
+      return () => {
+        calls.push('unlisten');
+        cancel = () => undefined;
+      };
+    },
     ...over,
   };
-  return { s, calls };
+  return { s, calls, cancel: () => cancel() };
 }
 
 describe('guardedScan', () => {
@@ -41,7 +49,18 @@ describe('guardedScan', () => {
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await expect(answer).resolves.toBe('');
-    expect(calls).toEqual(['abandon']);
+    expect(calls).toEqual(['abandon', 'unlisten']);
+  });
+
+  it('a close, also while the camera starts, closes the dialog and answers at once', async () => {
+    const t = steps();
+    const answer = guardedScan(t.s, 5000);
+    await vi.advanceTimersByTimeAsync(100);
+    t.cancel();
+    await expect(answer).resolves.toBe('');
+    expect(t.calls).toEqual(['abandon', 'unlisten']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.calls).toEqual(['abandon', 'unlisten']);
   });
 
   it('a running camera is not abandoned: the scan waits for the person', async () => {
@@ -54,7 +73,7 @@ describe('guardedScan', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     finish('departure');
     await expect(answer).resolves.toBe('departure');
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['unlisten']);
   });
 
   it('the dialog closed by the person answers the empty text; other failures reject', async () => {

@@ -1,8 +1,10 @@
 /**
- * The browser camera scanner has two gaps: its dialog's close button rejects instead of
- * answering, and its promise never settles when the camera cannot start. These steps and
- * `guardedScan` close both gaps: a cancel answers the empty text, and so does a camera that
- * is refused or has not started by the deadline.
+ * The browser camera scanner has three gaps: its dialog's close button rejects instead of
+ * answering; a close while the camera is still starting fails inside the library and leaves
+ * the dialog open for good; and its promise never settles when the camera cannot start. These
+ * steps and `guardedScan` close them: a cancel answers the empty text at once and closes the
+ * dialog itself, and a camera that is refused or has not started by the deadline answers the
+ * empty text too.
  */
 export interface WebScanSteps {
   /** Whether a camera fit for scanning can be opened (asks for permission where needed). */
@@ -13,6 +15,8 @@ export interface WebScanSteps {
   running(): boolean;
   /** Closes the scanner's dialog and releases the camera. */
   abandon(): void;
+  /** Calls `listener` when the person closes the dialog; answers the way to stop listening. */
+  onCancel(listener: () => void): () => void;
 }
 
 export const CAMERA_START_MS = 5000;
@@ -37,9 +41,14 @@ export async function guardedScan(
       if (!settled) {
         settled = true;
         clearTimeout(deadline);
+        stopListening();
         done();
       }
     };
+    const stopListening = steps.onCancel(() => {
+      steps.abandon();
+      settle(() => resolve(''));
+    });
     const deadline = setTimeout(() => {
       if (!steps.running()) {
         console.error('Camera did not start: scan abandoned');

@@ -17,14 +17,22 @@ export interface ScanResult {
 
 type BarcodeScannerModule = typeof import('@capacitor/barcode-scanner');
 
-/** Only what is read of the browser scanner that the plugin keeps on `window`. */
+/** Only what is used of the browser scanner that the plugin keeps on `window`. */
 interface WebScannerHandle {
-  isScanning?: boolean;
+  getState?(): number;
   stop(): Promise<void>;
+}
+
+// The library's states in which `stop` is allowed: scanning and paused.
+const STOPPABLE_STATES = [2, 3];
+
+function isRunning(scanner: WebScannerHandle | null | undefined): boolean {
+  return STOPPABLE_STATES.includes(scanner?.getState?.() ?? 0);
 }
 type ScannerWindow = Window & { OSBarcodeWebScanner?: WebScannerHandle | null };
 
 const DIALOG_ID = 'cap-os-barcode-scanner-container-dialog';
+const CLOSE_BUTTON_ID = 'cap-os-barcode-scanner-close-button';
 
 /**
  * The camera QR scanner: the device's scanner in the app, the camera in a dialog in a
@@ -66,7 +74,7 @@ function webSteps(start: () => Promise<string>): WebScanSteps {
   return {
     cameraAvailable,
     start,
-    running: () => scannerWindow.OSBarcodeWebScanner?.isScanning === true,
+    running: () => isRunning(scannerWindow.OSBarcodeWebScanner),
     abandon: () => {
       const scanner = scannerWindow.OSBarcodeWebScanner;
       scannerWindow.OSBarcodeWebScanner = null;
@@ -78,12 +86,22 @@ function webSteps(start: () => Promise<string>): WebScanSteps {
         stopWhenRunning(scanner, 20);
       }
     },
+    onCancel: (listener) => {
+      // Heard before the dialog's own handler, which fails while the camera starts.
+      const heard = (event: Event) => {
+        if (event.target instanceof Element && event.target.closest('#' + CLOSE_BUTTON_ID)) {
+          listener();
+        }
+      };
+      document.addEventListener('click', heard, true);
+      return () => document.removeEventListener('click', heard, true);
+    },
   };
 }
 
 /** A camera that starts after all is released as soon as it runs. */
 function stopWhenRunning(scanner: WebScannerHandle, triesLeft: number): void {
-  if (scanner.isScanning) {
+  if (isRunning(scanner)) {
     scanner.stop().catch(() => undefined);
   } else if (triesLeft > 0) {
     setTimeout(() => stopWhenRunning(scanner, triesLeft - 1), 500);

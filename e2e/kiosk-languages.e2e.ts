@@ -1,0 +1,152 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectToast, table, toast, typeInto } from './support/screen';
+import { KIOSK, storeSignedInUser } from './support/session';
+import { standIn } from './support/stand-in';
+
+const fr = table('fr');
+const de = table('de');
+const flag = (name: string) => './assets/languageFlag/' + name;
+
+/** A tablet table with documents in German and English only. */
+const TABLE = [
+  { code: 'fr', urlFlag: flag('France_fr.png'), labelle: 'Français', document: [] },
+  {
+    code: 'de',
+    urlFlag: flag('Germany_de.png'),
+    labelle: 'Germany',
+    document: [{ docName: 'North site safety rules', idContract: 'd0c000000000000000000001' }],
+  },
+  {
+    code: 'en',
+    urlFlag: flag('United_Kingdom_en.png'),
+    labelle: 'English',
+    document: [
+      { docName: 'North site safety rules', idContract: 'd0c000000000000000000001' },
+      { docName: 'Quick delivery rules (no questions)', idContract: 'd0c000000000000000000002' },
+    ],
+  },
+];
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+async function withTable(page: Page, text: string | null): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (stored !== null && !sessionStorage.getItem('e2e-table')) {
+      sessionStorage.setItem('e2e-table', '1');
+      localStorage.setItem('currentContractLanguage', stored);
+    }
+  }, text);
+}
+
+test.beforeEach(async ({ page }) => {
+  await standIn.reset();
+  await storeSignedInUser(page, KIOSK);
+});
+
+test('a visitor picks a language and a document and reaches its rules', async ({ page }) => {
+  await withTable(page, JSON.stringify(TABLE));
+  await page.goto('/home');
+  await page.locator('.fullWidthHeightUserView').tap();
+  const tiles = page.locator('.languageTile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.locator('.labelle')).toHaveText(['Germany', 'English']);
+  await expect(page.locator('.selectTitle')).toHaveText('Select your language');
+  await expect(page.locator('.departureBtn')).toHaveCount(0);
+
+  await tiles.nth(0).tap();
+  await expect(page.locator('.selectTitle')).toHaveText(de.HOME.selectDocument);
+  await expect(page.locator('.btnBack')).toHaveText(de.GENERAL.labelBack);
+  await expect(page.locator('.documentButton')).toHaveText(['North site safety rules']);
+  await page.locator('.documentButton').tap();
+  await expect(page).toHaveURL(/\/rules-view$/);
+  expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
+  // A kiosk document is neither tested for its edition nor for an earlier signature.
+  const calls = (await standIn.apiCalls()).map((c) => c.path);
+  expect(calls.filter((p) => p.includes('checkExist'))).toEqual([]);
+});
+
+test('Return twice: the touch view in the chosen language until the next entry', async ({
+  page,
+}) => {
+  await withTable(page, JSON.stringify(TABLE));
+  await page.goto('/home');
+  await page.locator('.fullWidthHeightUserView').tap();
+  await page.locator('.languageTile').nth(0).tap();
+  await page.locator('.btnBack').tap();
+  await expect(page.locator('.languageTile')).toHaveCount(2);
+  await page.locator('.btnBack').tap();
+  await expect(page.locator('.labelTouchTab')).toHaveText(de.HOME.labelTouchTab);
+  await expect(page.locator('.departureBtn')).toBeVisible();
+});
+
+for (const [label, text] of [
+  ['a new tablet without any table', null],
+  ['a table without documents', JSON.stringify([{ ...TABLE[0] }])],
+  ['a damaged table', '[{"code":'],
+] as const) {
+  test(`${label}: "no document" and the touch view`, async ({ page }) => {
+    await withTable(page, text);
+    await page.goto('/home');
+    await page.locator('.fullWidthHeightUserView').tap();
+    await expectToast(page, fr.HOME.msgErrorNoContract);
+    await expect(page.locator('.labelTouchTab')).toBeVisible();
+    await expect(page.locator('.languageTile')).toHaveCount(0);
+  });
+}
+
+test('the kiosk ignores mouse clicks on its touch area', async ({ page }) => {
+  await withTable(page, JSON.stringify(TABLE));
+  await page.goto('/home');
+  await page.locator('.labelTouchTab').click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.languageTile')).toHaveCount(0);
+});
+
+test.describe('administrator code', () => {
+  test.beforeEach(async ({ page }) => {
+    await withTable(page, JSON.stringify(TABLE));
+    await page.goto('/home');
+    await page.locator('.btnAdmin').tap();
+    // The same touch opened the grid; the form shows when it closes.
+    await expect(page.locator('.languageTile')).toHaveCount(2);
+    await page.locator('.btnBack').tap();
+    await expect(page.locator('ion-input[name="codeAdmin"] input')).toBeVisible();
+    await expect(page.locator('.departureBtn')).toHaveCount(0);
+  });
+
+  test('a wrong password: the toast, the form stays empty', async ({ page }) => {
+    await typeInto(page, 'codeAdmin', 'wrong');
+    await page.locator('ion-button[type="submit"]').tap();
+    await expectToast(page, fr.HOME.msgAuthError);
+    await expect(page.locator('ion-input[name="codeAdmin"] input')).toHaveValue('');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('cancel: the touch view with its departure button', async ({ page }) => {
+    await page.locator('.btnLogin').tap();
+    await expect(page.locator('.departureBtn')).toBeVisible();
+  });
+
+  test('the right password opens the settings; home shows the touch view again', async ({
+    page,
+  }) => {
+    await typeInto(page, 'codeAdmin', 'north-admin-2024');
+    await page.locator('ion-button[type="submit"]').tap();
+    await expect(page).toHaveURL(/\/parameters$/);
+    const check = (await standIn.apiCalls()).find((c) => c.path === '/api/authenticate');
+    expect(check?.body).toEqual({ username: 'kiosk-north', password: 'north-admin-2024' });
+    await expect(page.locator('.btnScanDoc')).toHaveText(fr.PARAMETERS_TABLETTE.labelScanDoc);
+    await expect(page.locator('#logoSite')).toBeVisible();
+    await page.locator('.btnHome').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.departureBtn')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
+
+test('the settings cannot be opened without the administrator code', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('.departureBtn')).toBeVisible();
+  await page.goto('/parameters');
+  await expect(page).toHaveURL(/\/home$/);
+});
