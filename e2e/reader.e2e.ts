@@ -80,9 +80,20 @@ test('a real third-party PDF, read to the end, leads to the signature screen', a
   await openWithState(page, '/contract', { id: REFCARD, responseInfo: [] });
   // Return on page 1 stays on page 1.
   await expect(pagesLabel(page)).toHaveText('1 / 2');
+  // The buttons take the application's theme, not the kit's newer defaults.
+  const look = (name: string) =>
+    reader(page)
+      .locator(name)
+      .evaluate((button) => {
+        const style = getComputedStyle(button.shadowRoot!.querySelector('button')!);
+        return [style.backgroundColor, style.color];
+      });
+  expect(await look('.btnBack')).toEqual(['rgb(255, 206, 0)', 'rgb(255, 255, 255)']);
+  expect(await look('.btnValidPage')).toEqual(['rgb(56, 128, 255)', 'rgb(255, 255, 255)']);
   await reader(page).locator('.btnBack').tap();
   await expect(pagesLabel(page)).toHaveText('1 / 2');
   await validateEveryPage(page, 2);
+  expect(await look('.btnSignDoc')).toEqual(['rgb(16, 220, 96)', 'rgb(255, 255, 255)']);
   await reader(page).locator('.btnSignDoc').tap();
   await expect(page).toHaveURL(/\/signe$/);
   await expect(screen(page, 'signe')).toBeVisible();

@@ -38,7 +38,14 @@ interface Toast {
   buttons?: unknown[];
 }
 
-function setUp(options: { state?: unknown; user?: boolean; production?: boolean } = {}) {
+function setUp(
+  options: {
+    state?: unknown;
+    user?: boolean;
+    production?: boolean;
+    sections?: Record<string, Record<string, string>>;
+  } = {},
+) {
   const state = 'state' in options ? options.state : { id: DOC._id, responseInfo: ['AB-1'] };
   localStorage.clear();
   if (options.user !== false) {
@@ -88,7 +95,9 @@ function setUp(options: { state?: unknown; user?: boolean; production?: boolean 
     nav as unknown as NavController,
     toastController as unknown as ToastController,
     network as unknown as NetworkService,
-    { get: () => of({}) } as unknown as TranslateService,
+    {
+      get: (section: string) => of(options.sections?.[section] ?? {}),
+    } as unknown as TranslateService,
   );
   page.edition = {
     ...environment,
@@ -241,6 +250,25 @@ describe('ContractPage', () => {
       },
     ]);
     expect(t.page.contract).toBeUndefined();
+  });
+
+  it('shows the texts of the table in its toasts as text, not as markup', async () => {
+    const sections = {
+      GENERAL: { labelError: 'Error & <i>oops</i>' },
+      CONTRACT: { msgUnknownContract: '<img src=x onerror=alert(1)>' },
+    };
+    const t = setUp({ sections });
+    t.page.ngOnInit();
+    t.answer({ name: 'CastError' });
+    const signedBefore = await reading(1, { sections });
+    signedBefore.setMovementAnswer(of({}));
+    localStorage.setItem('alreadySigned', 'true');
+    signedBefore.page.nextPagePdfView();
+    await settle();
+    expect([...t.toasts, ...signedBefore.toasts].map((x) => [x.header, x.message])).toEqual([
+      ['Error & <i>oops</i>', '&lt;img src=x onerror=alert(1)&gt;'],
+      [undefined, 'Error &amp; &lt;i&gt;oops&lt;/i&gt;'],
+    ]);
   });
 
   it('ignores the answers of a screen that is gone', async () => {
@@ -439,6 +467,10 @@ describe('ContractPage layout', () => {
     });
     const fixture = TestBed.createComponent(ContractPage);
     const page = fixture.componentInstance;
+    // While the document is awaited: the loader, and no page buttons yet.
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-dots-loader')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.pageButtons')).toBeNull();
     Object.assign(page, { contract: DOC, localPdf: { url: 'blob:x', withCredentials: true } });
     page.afterLoadComplete({ numPages: 3 });
     fixture.detectChanges();

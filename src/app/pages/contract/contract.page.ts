@@ -22,6 +22,7 @@ import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { itemsOf } from '../rules-view/rules-view.rules';
+import { escapeHtml } from '../shared/escape-html';
 import {
   Ending,
   LOCAL_PDF_FOLDER,
@@ -261,7 +262,8 @@ export class ContractPage implements OnInit, OnDestroy {
   async presentToastWithOptions(title: string, msg: string, position: 'middle'): Promise<void> {
     const toast = await this.toastController.create({
       header: title,
-      message: msg,
+      // The kit renders toast messages as HTML (the header as text).
+      message: escapeHtml(msg),
       position,
       buttons: [{ text: 'Ok', role: 'cancel' }],
     });
@@ -329,7 +331,7 @@ export class ContractPage implements OnInit, OnDestroy {
 
   private async presentErrorToast(): Promise<void> {
     const toast = await this.toastController.create({
-      message: this.msgError,
+      message: escapeHtml(this.msgError),
       duration: 2500,
       position: 'middle',
     });

@@ -31,7 +31,11 @@ interface Toast {
   buttons?: unknown[];
 }
 
-function setUp(state: unknown = { id: DOC._id }, user = true) {
+function setUp(
+  state: unknown = { id: DOC._id },
+  user = true,
+  sections: Record<string, Record<string, string>> = {},
+) {
   localStorage.clear();
   if (user) {
     localStorage.setItem('currentUser', JSON.stringify({ token: 'T', user: { _id: 'u1' } }));
@@ -61,7 +65,7 @@ function setUp(state: unknown = { id: DOC._id }, user = true) {
     create: vi.fn(async (o: Toast) => (toasts.push(o), { present: async () => undefined })),
   };
   const network = new FakeNetworkService();
-  const translate = { get: () => of({}) };
+  const translate = { get: (section: string) => of(sections[section] ?? {}) };
   const page = new RulesViewPage(
     contracts as unknown as ContractService,
     sites as unknown as SiteService,
@@ -182,6 +186,41 @@ describe('RulesViewPage', () => {
       }),
     ]);
     expect(t.toasts[0].duration).toBeUndefined();
+  });
+
+  it('shows the texts of the table in its toasts as text, not as markup', async () => {
+    const t = setUp({ id: DOC._id }, true, {
+      SIGNE: { requireAllInputMsg: 'Fill <b>every</b> field & go' },
+      GENERAL: { labelError: 'Error' },
+      CONTRACT: { msgUnknownContract: '<img src=x onerror=alert(1)>' },
+    });
+    t.page.ionViewWillEnter();
+    t.answer(DOC);
+    t.page.goToContract(DOC._id);
+    t.page.ionViewWillEnter();
+    t.answer({ name: 'CastError' });
+    await settle();
+    expect(t.toasts.map((toast) => [toast.header, toast.message])).toEqual([
+      [undefined, 'Fill &lt;b&gt;every&lt;/b&gt; field &amp; go'],
+      ['Error', '&lt;img src=x onerror=alert(1)&gt;'],
+    ]);
+  });
+
+  it('drops the answers of an entry once the screen is left for the one above', async () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    t.answer(DOC);
+    t.page.responseInfo = ['AB-1', 'N-2'];
+    t.page.ionViewWillLeave();
+    // Back from the reader: the document is asked for again; the person leaves again at once
+    // with the record already shown, and the late failure must not close the reader.
+    t.page.ionViewWillEnter();
+    t.page.goToContract(DOC._id);
+    t.page.ionViewWillLeave();
+    t.fail({ status: 0 });
+    await settle();
+    expect(t.calls.at(-1)).toMatch(/^go \/contract /);
+    expect(t.toasts).toEqual([]);
   });
 
   it('ignores answers that arrive after the screen is gone', async () => {

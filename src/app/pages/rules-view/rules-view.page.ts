@@ -18,6 +18,7 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { escapeHtml } from '../shared/escape-html';
 import {
   QuestionEntry,
   answersComplete,
@@ -121,6 +122,14 @@ export class RulesViewPage implements OnDestroy {
     });
   }
 
+  /**
+   * The answers of this entry belong to it alone: a late failure must not send back the
+   * screen that is shown above this one. The next entry asks again.
+   */
+  ionViewWillLeave(): void {
+    this.entry?.unsubscribe();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.entry?.unsubscribe();
@@ -191,7 +200,12 @@ export class RulesViewPage implements OnDestroy {
   }
 
   async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    const toast = await this.toastController.create({
+      // The kit renders toast messages as HTML.
+      message: escapeHtml(message),
+      duration,
+      position: 'middle',
+    });
     await toast.present();
   }
 
@@ -244,7 +258,7 @@ export class RulesViewPage implements OnDestroy {
     this.navCtrl.back();
     const toast = await this.toastController.create({
       header: message === null ? undefined : this.msgError,
-      message: message ?? this.msgError,
+      message: escapeHtml(message ?? this.msgError),
       position: 'middle',
       buttons: [{ text: 'Ok', role: 'cancel' }],
     });

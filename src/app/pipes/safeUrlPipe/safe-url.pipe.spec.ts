@@ -24,6 +24,11 @@ describe('isOwnResourceAddress', () => {
     ['assets/../../etc/passwd', false],
     ['assets\\..\\x', false],
     [ORIGIN + '/_capacitor_file_/%2E%2E/x', false],
+    [ORIGIN + '/_capacitor_file_/a/%E0%A4%A.pdf', false],
+    ['assets/%2e%2e/index.html', false],
+    ['assets/pdf/%2E%2E/%2E%2E/x', false],
+    ['assets/%E0%A4%A.pdf', false],
+    ['assets/pdf/HLWX.pdf?v=1', true],
     ['blob:https://evil.example/5b1c', false],
     ['https://storage.example/contract-upload/a.pdf', false],
     [ORIGIN + '/index.html', false],
@@ -49,6 +54,9 @@ describe('SafeUrlPipe', () => {
     });
     expect(pipe.transform('https://evil.example/x.pdf', 'resourceUrl')).toBeNull();
     expect(pipe.transform(2500, 'KFormate')).toBe('2.5k');
+    expect(pipe.transform('1500', 'KFormate')).toBe('1.5k');
+    expect(pipe.transform('12', 'KFormate')).toBe('12');
+    expect(pipe.transform(null, 'KFormate')).toBeNull();
     expect(pipe.transform('assets/x', 'other')).toBeUndefined();
     vi.restoreAllMocks();
   });

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer } from '@angular/platform-browser';
 
 /** 1500 gives "1.5k", 1000 "1.0k"; values up to 999 stay as they are. */
 export function kFormater(value: number): string | number {
@@ -15,7 +15,7 @@ export function isOwnResourceAddress(value: unknown, origin: string = location.o
     return false;
   }
   if (/^(\.\/)?assets\//.test(value)) {
-    return !value.split(/[/?#]/).some((segment) => segment === '..') && !value.includes('\\');
+    return !leavesFolder(value.split(/[?#]/)[0]) && !value.includes('\\');
   }
   if (value.startsWith('blob:')) {
     return value.startsWith('blob:' + origin + '/');
@@ -29,18 +29,33 @@ export function isOwnResourceAddress(value: unknown, origin: string = location.o
   return (
     address.origin === origin &&
     address.pathname.startsWith('/_capacitor_file_/') &&
-    !decodeURIComponent(address.pathname).split('/').includes('..')
+    !leavesFolder(address.pathname)
   );
+}
+
+/**
+ * A path with a ".." segment, also percent-encoded (the browser resolves "%2e%2e" as ".."),
+ * or with an escape that does not decode: such a path may name a file outside its folder.
+ */
+function leavesFolder(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).includes('..');
 }
 
 @Pipe({ name: 'safeUrl', standalone: false })
 export class SafeUrlPipe implements PipeTransform {
   constructor(private readonly sanitizer: DomSanitizer) {}
 
-  transform(value: unknown, kind: string): SafeResourceUrl | string | number | null | undefined {
+  transform(value: unknown, kind: string): unknown {
     switch (kind) {
       case 'KFormate':
-        return kFormater(Number(value));
+        // Counts above 999 are shortened; anything else is given back as it came.
+        return Number(value) > 999 ? kFormater(Number(value)) : value;
       case 'resourceUrl':
         if (!isOwnResourceAddress(value)) {
           console.error('Refused resource address');
