@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   appId: edition.appId,
   appName: edition.appName,
   webDir: 'www',
+  // The bridge would otherwise log every plugin call with its options in debug builds,
+  // signed download addresses included.
+  loggingBehavior: 'none',
 };
 
 export default config;

@@ -12,6 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       <div class="wifi-circle fourth"></div>
     </div>
     <p class="txtWifi">{{ 'GENERAL.labelConnection' | translate }}</p>`,
-  styles: [':host { display: block; overflow: hidden; }'],
+  // The picture is placed by margins in percent of the box's width: on a landscape tablet that
+  // would put the text below the screen, so the box is never wider than a portrait one.
+  styles: [':host { display: block; overflow: hidden; width: min(100%, 60vh); margin: 0 auto; }'],
 })
 export class OfflineViewComponent {}
