@@ -1,5 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { cameraTest } from './support/camera';
+import { scanAt } from './support/home';
 import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
@@ -12,11 +13,6 @@ const OPEN_MOVEMENT = '3e0000000000000000000001';
 const test = cameraTest;
 
 const scanner = (page: Page) => page.locator('#cap-os-barcode-scanner-container-dialog');
-
-async function scanAt(page: Page): Promise<void> {
-  await expect(page.locator('.btnScan')).toBeVisible();
-  await page.locator('.btnScan').tap();
-}
 
 test.beforeEach(async () => {
   await standIn.reset();

@@ -1,42 +1,12 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { KIOSK_TABLE, withLanguageTable } from './support/home';
 import { expectToast, table, toast, typeInto } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
 
 const fr = table('fr');
 const de = table('de');
-const flag = (name: string) => './assets/languageFlag/' + name;
-
-/** A tablet table with documents in German and English only. */
-const TABLE = [
-  { code: 'fr', urlFlag: flag('France_fr.png'), labelle: 'Français', document: [] },
-  {
-    code: 'de',
-    urlFlag: flag('Germany_de.png'),
-    labelle: 'Germany',
-    document: [{ docName: 'North site safety rules', idContract: 'd0c000000000000000000001' }],
-  },
-  {
-    code: 'en',
-    urlFlag: flag('United_Kingdom_en.png'),
-    labelle: 'English',
-    document: [
-      { docName: 'North site safety rules', idContract: 'd0c000000000000000000001' },
-      { docName: 'Quick delivery rules (no questions)', idContract: 'd0c000000000000000000002' },
-    ],
-  },
-];
-
 test.use({ viewport: { width: 1280, height: 800 } });
-
-async function withTable(page: Page, text: string | null): Promise<void> {
-  await page.addInitScript((stored) => {
-    if (stored !== null && !sessionStorage.getItem('e2e-table')) {
-      sessionStorage.setItem('e2e-table', '1');
-      localStorage.setItem('currentContractLanguage', stored);
-    }
-  }, text);
-}
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset();
@@ -44,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a visitor picks a language and a document and reaches its rules', async ({ page }) => {
-  await withTable(page, JSON.stringify(TABLE));
+  await withLanguageTable(page, JSON.stringify(KIOSK_TABLE));
   await page.goto('/home');
   await page.locator('.fullWidthHeightUserView').tap();
   const tiles = page.locator('.languageTile');
@@ -68,7 +38,7 @@ test('a visitor picks a language and a document and reaches its rules', async ({
 test('Return twice: the touch view in the chosen language until the next entry', async ({
   page,
 }) => {
-  await withTable(page, JSON.stringify(TABLE));
+  await withLanguageTable(page, JSON.stringify(KIOSK_TABLE));
   await page.goto('/home');
   await page.locator('.fullWidthHeightUserView').tap();
   await page.locator('.languageTile').nth(0).tap();
@@ -81,11 +51,11 @@ test('Return twice: the touch view in the chosen language until the next entry',
 
 for (const [label, text] of [
   ['a new tablet without any table', null],
-  ['a table without documents', JSON.stringify([{ ...TABLE[0] }])],
+  ['a table without documents', JSON.stringify([{ ...KIOSK_TABLE[0] }])],
   ['a damaged table', '[{"code":'],
 ] as const) {
   test(`${label}: "no document" and the touch view`, async ({ page }) => {
-    await withTable(page, text);
+    await withLanguageTable(page, text);
     await page.goto('/home');
     await page.locator('.fullWidthHeightUserView').tap();
     await expectToast(page, fr.HOME.msgErrorNoContract);
@@ -95,7 +65,7 @@ for (const [label, text] of [
 }
 
 test('the kiosk ignores mouse clicks on its touch area', async ({ page }) => {
-  await withTable(page, JSON.stringify(TABLE));
+  await withLanguageTable(page, JSON.stringify(KIOSK_TABLE));
   await page.goto('/home');
   await page.locator('.labelTouchTab').click();
   await page.waitForTimeout(300);
@@ -104,7 +74,7 @@ test('the kiosk ignores mouse clicks on its touch area', async ({ page }) => {
 
 test.describe('administrator code', () => {
   test.beforeEach(async ({ page }) => {
-    await withTable(page, JSON.stringify(TABLE));
+    await withLanguageTable(page, JSON.stringify(KIOSK_TABLE));
     await page.goto('/home');
     await page.locator('.btnAdmin').tap();
     // The same touch opened the grid; the form shows when it closes.

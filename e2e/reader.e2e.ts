@@ -1,4 +1,5 @@
 import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
+import { reader, validateEveryPage } from './support/induction';
 import { historyState, openWithState } from './support/navigation';
 import { expectToast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
@@ -16,16 +17,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 const screen = (page: Page, route: string) => page.locator('app-' + route);
-const reader = (page: Page) => page.locator('app-contract');
 const pagesLabel = (page: Page) => reader(page).locator('#labelPages');
 
-/** Validates pages until the sign button shows; answers how many presses it took. */
-async function validateEveryPage(page: Page, total: number): Promise<void> {
-  for (let n = 1; n <= total; n++) {
-    await expect(pagesLabel(page)).toHaveText(`${n} / ${total}`);
-    await expect(reader(page).locator('app-pdf-viewer canvas')).not.toHaveAttribute('width', '0');
-    await reader(page).locator('.btnValidPage').tap();
-  }
+/** Validates every page until the sign button shows. */
+async function validateUpToSign(page: Page, total: number): Promise<void> {
+  await validateEveryPage(page, total);
   await expect(reader(page).locator('.btnSignDoc')).toBeVisible();
 }
 
@@ -53,7 +49,7 @@ test('rules, every page of the PDF, then the documentation questions with the st
   await expect(page).toHaveURL(/\/contract$/);
   await expect(reader(page).locator('.titleHeader')).toBeVisible();
 
-  await validateEveryPage(page, 4);
+  await validateUpToSign(page, 4);
   await reader(page).locator('.btnSignDoc').tap();
   await expect(page).toHaveURL(/\/validation-document$/);
   await expect(screen(page, 'validation-document')).toBeVisible();
@@ -92,7 +88,7 @@ test('a real third-party PDF, read to the end, leads to the signature screen', a
   expect(await look('.btnValidPage')).toEqual(['rgb(56, 128, 255)', 'rgb(255, 255, 255)']);
   await reader(page).locator('.btnBack').tap();
   await expect(pagesLabel(page)).toHaveText('1 / 2');
-  await validateEveryPage(page, 2);
+  await validateUpToSign(page, 2);
   expect(await look('.btnSignDoc')).toEqual(['rgb(16, 220, 96)', 'rgb(255, 255, 255)']);
   await reader(page).locator('.btnSignDoc').tap();
   await expect(page).toHaveURL(/\/signe$/);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectSameHome, markHome } from './support/home';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
 
@@ -11,8 +12,7 @@ test('a screen below the current one stays alive and is returned to', async ({ p
   await page.goto('/home');
   const home = page.locator('app-home');
   await expect(home.locator('.btnUserParams')).toBeVisible();
-  // Marks this very element: a new screen instance would not carry it.
-  await home.evaluate((element) => element.setAttribute('data-e2e-mark', 'first'));
+  await markHome(page);
 
   await home.locator('.btnUserParams').tap();
   await expect(page).toHaveURL(/\/user-param$/);
@@ -22,8 +22,7 @@ test('a screen below the current one stays alive and is returned to', async ({ p
   await expect(home).toHaveCount(1);
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(home).toHaveAttribute('data-e2e-mark', 'first');
+  await expectSameHome(page);
   await expect(settings).toHaveCount(0);
 });
 

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { navigateWithState } from './support/navigation';
 import {
   answerPhonePrompt,
@@ -10,7 +10,8 @@ import {
 } from './support/signature';
 import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, KIOSK, storeSignedInUser } from './support/session';
-import { API, LoggedRequest, standIn } from './support/stand-in';
+import { API, standIn } from './support/stand-in';
+import { SIGNING_CHAIN, calls, watchBearers } from './support/induction';
 
 // The device speaks English: the return home switches the interface to French.
 test.use({ locale: 'en-US' });
@@ -30,17 +31,6 @@ interface StoredState {
 }
 
 const state = async () => (await standIn.state()) as unknown as StoredState;
-
-/** Every bearer header the page sends, by address. */
-function watchBearers(page: Page): { url: string; bearer: boolean }[] {
-  const seen: { url: string; bearer: boolean }[] = [];
-  page.on('request', (request) => {
-    seen.push({ url: request.url(), bearer: 'authorization' in request.headers() });
-  });
-  return seen;
-}
-
-const calls = (log: LoggedRequest[]) => log.map((entry) => `${entry.method} ${entry.path}`);
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -104,13 +94,7 @@ test('phone road: questions, own details, refusals, the signed record, home in F
   await expect(signe(page).locator('#contractSignedOK')).toHaveText(en.SIGNE.labelSignValid);
 
   const log = await standIn.apiCalls();
-  expect(calls(log).filter((c) => !c.startsWith('GET'))).toEqual([
-    'POST /api/movement',
-    'POST /api/signedContract',
-    'POST /api/signedContract/signedContractSaveImage',
-    'POST /api/signedContract/generateSignedContract',
-    'PUT /api/signedContract',
-  ]);
+  expect(calls(log).filter((c) => !c.startsWith('GET'))).toEqual(SIGNING_CHAIN);
   const picture = { omitted: 'img_data', png: true, width: 230, height: 120 };
   for (const entry of log
     .filter((e) => e.path.startsWith('/api/signedContract') && e.method === 'POST')
@@ -152,10 +136,8 @@ test('phone road: questions, own details, refusals, the signed record, home in F
   );
 
   const appOrigin = new URL(page.url()).origin + '/';
-  for (const request of bearers.filter((r) => r.bearer)) {
-    expect(request.url.startsWith(API) || request.url.startsWith(appOrigin)).toBe(true);
-  }
-  expect(bearers.some((r) => r.bearer && r.url.startsWith(API))).toBe(true);
+  expect(bearers.filter((url) => !url.startsWith(API) && !url.startsWith(appOrigin))).toEqual([]);
+  expect(bearers.some((url) => url.startsWith(API))).toBe(true);
 });
 
 test('kiosk: a failure in the middle, then a retry, records one new person', async ({ page }) => {

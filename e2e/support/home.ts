@@ -1,0 +1,75 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** Steps on the home screen, in both its faces. */
+
+export const home = (page: Page): Locator => page.locator('app-home');
+
+/** Touches the phone face's scan button (the camera films what the test chose). */
+export async function scanAt(page: Page): Promise<void> {
+  await expect(page.locator('.btnScan')).toBeVisible();
+  await page.locator('.btnScan').tap();
+}
+
+/**
+ * Marks the home screen shown now, so that `expectSameHome` can tell this very instance from
+ * a new one (a new screen instance would not carry the mark).
+ */
+export async function markHome(page: Page): Promise<void> {
+  await expect(home(page)).toHaveCount(1);
+  await home(page).evaluate((element) => element.setAttribute('data-e2e-mark', 'first'));
+}
+
+export async function expectSameHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home(page)).toHaveCount(1);
+  await expect(home(page)).toHaveAttribute('data-e2e-mark', 'first');
+  await expect(home(page)).not.toHaveClass(/ion-page-hidden/);
+}
+
+const flag = (name: string) => './assets/languageFlag/' + name;
+
+/** A tablet table with documents in German and English only. */
+export const KIOSK_TABLE = [
+  { code: 'fr', urlFlag: flag('France_fr.png'), labelle: 'Français', document: [] },
+  {
+    code: 'de',
+    urlFlag: flag('Germany_de.png'),
+    labelle: 'Germany',
+    document: [{ docName: 'North site safety rules', idContract: 'd0c000000000000000000001' }],
+  },
+  {
+    code: 'en',
+    urlFlag: flag('United_Kingdom_en.png'),
+    labelle: 'English',
+    document: [
+      { docName: 'North site safety rules', idContract: 'd0c000000000000000000001' },
+      { docName: 'Quick delivery rules (no questions)', idContract: 'd0c000000000000000000002' },
+      { docName: 'Vehicle control form', idContract: 'd0c000000000000000000004' },
+    ],
+  },
+];
+
+/**
+ * Puts a language table under `currentContractLanguage` once, before the application starts
+ * (as the tablet settings would have left it); `null` leaves the tablet without a table.
+ */
+export async function withLanguageTable(page: Page, text: string | null): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (stored !== null && !sessionStorage.getItem('e2e-table')) {
+      sessionStorage.setItem('e2e-table', '1');
+      localStorage.setItem('currentContractLanguage', stored);
+    }
+  }, text);
+}
+
+/** On the kiosk's touch view: touch, a language tile, then a document of its list. */
+export async function pickKioskDocument(
+  page: Page,
+  language: string,
+  document: string,
+): Promise<void> {
+  await page.locator('.fullWidthHeightUserView').tap();
+  await page.locator('.languageTile', { hasText: language }).tap();
+  await page.locator('.documentButton', { hasText: document }).tap();
+  await expect(page).toHaveURL(/\/rules-view$/);
+}
