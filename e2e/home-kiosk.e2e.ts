@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { kioskDeparture } from './support/home';
 import { expectToast, table, toast } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
@@ -15,25 +16,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const dialog = (page: Page) => page.locator('ion-alert');
-const titled = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
-
-async function departure(page: Page, phone: string, comment: string | null): Promise<void> {
-  await page.locator('.departureBtn').tap();
-  const phoneDialog = titled(page, fr.SIGNE.labelPhone);
-  await phoneDialog.locator('input').fill(phone);
-  await phoneDialog.locator('button', { hasText: 'Ok' }).tap();
-  const commentDialog = titled(page, fr.HOME.labelComment);
-  await expect(commentDialog).toBeVisible();
-  if (comment === null) {
-    await commentDialog.locator('button', { hasText: fr.HOME.labelNoAnswer }).tap();
-  } else {
-    await commentDialog.locator('input').fill(comment);
-    await commentDialog.locator('button', { hasText: fr.HOME.labelSend }).tap();
-  }
-  await expect(dialog(page)).toHaveCount(0);
-}
-
 async function movement(): Promise<Record<string, unknown> | undefined> {
   const state = await standIn.state();
   return (state['movements'] as Record<string, unknown>[]).find((m) => m['_id'] === OPEN_MOVEMENT);
@@ -62,7 +44,7 @@ test('the kiosk face shows the site logo and the clock, refreshed every 25 s', a
 
 test('departure by phone number without a comment', async ({ page }) => {
   await page.goto('/home');
-  await departure(page, '0612345673', null);
+  await kioskDeparture(page, fr, '0612345673', null);
   await expectToast(page, fr.HOME.departedMsg);
   const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
   expect(calls.slice(2)).toEqual([
@@ -75,7 +57,7 @@ test('departure by phone number without a comment', async ({ page }) => {
 
 test('departure by a phone number with blanks, with a comment', async ({ page }) => {
   await page.goto('/home');
-  await departure(page, '06 12 34 56 73', 'Quai 4 libre');
+  await kioskDeparture(page, fr, '06 12 34 56 73', 'Quai 4 libre');
   await expectToast(page, fr.HOME.departedMsg);
   const calls = (await standIn.apiCalls()).slice(2).map((c) => [c.method, c.path, c.body]);
   expect(calls).toEqual([
@@ -88,7 +70,7 @@ test('departure by a phone number with blanks, with a comment', async ({ page })
 
 test('an empty comment is sent as such', async ({ page }) => {
   await page.goto('/home');
-  await departure(page, '0612345673', '');
+  await kioskDeparture(page, fr, '0612345673', '');
   await expectToast(page, fr.HOME.departedMsg);
   await expect
     .poll(async () => (await standIn.apiCalls()).find((c) => c.method === 'PUT')?.body)
@@ -102,7 +84,7 @@ for (const [label, phone, expected] of [
 ] as const) {
   test(`${label}: nothing recorded, no thanks`, async ({ page }) => {
     await page.goto('/home');
-    await departure(page, phone, 'x');
+    await kioskDeparture(page, fr, phone, 'x');
     await page.waitForTimeout(700);
     await expect(toast(page)).toHaveCount(0);
     const calls = (await standIn.apiCalls()).slice(2).map((c) => c.method + ' ' + c.path);
@@ -114,7 +96,7 @@ for (const [label, phone, expected] of [
 test('a failing departure request shows no thanks', async ({ page }) => {
   await standIn.fault({ path: '^/api/movement/departure/lastMovement/', status: 500 });
   await page.goto('/home');
-  await departure(page, '0612345673', 'x');
+  await kioskDeparture(page, fr, '0612345673', 'x');
   await page.waitForTimeout(700);
   await expect(toast(page)).toHaveCount(0);
   expect((await standIn.apiCalls()).some((c) => c.method === 'PUT')).toBe(false);

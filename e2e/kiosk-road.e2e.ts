@@ -3,6 +3,7 @@ import {
   KIOSK_TABLE,
   expectSameHome,
   home,
+  kioskDeparture,
   markHome,
   pickKioskDocument,
   withLanguageTable,
@@ -19,7 +20,7 @@ import {
   tickDrawAndSign,
   writes,
 } from './support/induction';
-import { table } from './support/screen';
+import { expectToast, table } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { answerPhonePrompt, signe, signeInput } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
@@ -38,6 +39,7 @@ const ANSWERS = ['30 km/h', 'At dock 3'];
 interface Stored {
   users: { _id: string; phone?: string; lastName?: string; status?: string; service?: string }[];
   signedContracts: { id_user: string; id_contract: string; urlDocument?: string }[];
+  movements: { _id: string; id_user: string; comment?: string; departure_date?: string | null }[];
 }
 
 test.beforeEach(async ({ page }) => {
@@ -74,7 +76,7 @@ async function backHomeInEnglish(page: Page): Promise<void> {
   await expect(home(page).locator('.btnUserReviewDoc')).toHaveCount(0);
 }
 
-test('a new visitor: created once, signed in German, the tablet back in English', async ({
+test('a new visitor: created once, signed in German, home in English, then the departure', async ({
   page,
 }) => {
   await inGermanToThePrompt(page, '06 55 44 33 22');
@@ -118,6 +120,19 @@ test('a new visitor: created once, signed in German, the tablet back in English'
   });
 
   await backHomeInEnglish(page);
+  // Leaving: the departure closes the very arrival that the signing recorded.
+  const arrival = await page.evaluate(() => localStorage.getItem('id_movement'));
+  await kioskDeparture(page, en, '06 55 44 33 22', 'Dock 2');
+  await expectToast(page, en.HOME.departedMsg);
+  await expect
+    .poll(async () =>
+      ((await standIn.state()) as unknown as Stored).movements.find((m) => m._id === arrival),
+    )
+    .toMatchObject({
+      id_user: people[0]._id,
+      comment: 'Dock 2',
+      departure_date: expect.any(String),
+    });
 });
 
 test('a known visitor typed with blanks: found, locked, signed under his own record', async ({

@@ -16,7 +16,7 @@ import {
   writes,
 } from './support/induction';
 import { historyState } from './support/navigation';
-import { table } from './support/screen';
+import { expectToast, table } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { signe, signeInput } from './support/signature';
 import { API, standIn } from './support/stand-in';
@@ -139,7 +139,7 @@ test('a haulier scans, reads, answers and signs; home shows the review; a new sc
   expect(bearers.some((url) => url.startsWith(API))).toBe(true);
 });
 
-test('a document without questions signed before: the reader records the arrival, goes home', async ({
+test('signed before, no questions: the reader records the arrival; the departure code closes it', async ({
   filming,
 }) => {
   const page = await filming(QUICK);
@@ -173,4 +173,22 @@ test('a document without questions signed before: the reader records the arrival
   });
   expect(await page.evaluate(() => localStorage.getItem('alreadySigned'))).toBeNull();
   await expect(page.locator('app-validation-document, app-signe')).toHaveCount(0);
+
+  // Leaving: the same phone films the departure code, which closes that arrival.
+  const arrival = await page.evaluate(() => localStorage.getItem('id_movement'));
+  expect(arrival).toMatch(/^[0-9a-f]{24}$/);
+  const leaving = await filming('departure', await page.context().storageState());
+  await leaving.goto('/home');
+  await scanAt(leaving);
+  const comment = leaving.locator('ion-alert', { hasText: en.HOME.labelComment });
+  await expect(comment).toBeVisible({ timeout: 15_000 });
+  await comment.locator('button', { hasText: en.HOME.labelNoAnswer }).tap();
+  await expectToast(leaving, en.HOME.departedMsg);
+  expect(calls(await standIn.log())).toContain(`GET /api/movement/departure/${arrival}`);
+  const movements = (await standIn.state())['movements'] as {
+    _id: string;
+    departure_date?: string;
+  }[];
+  expect(movements.find((m) => m._id === arrival)?.departure_date).toEqual(expect.any(String));
+  expect(await leaving.evaluate(() => localStorage.getItem('id_movement'))).toBeNull();
 });

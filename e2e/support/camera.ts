@@ -87,15 +87,23 @@ export async function pageFilming(
   return { page, close: () => browser.close() };
 }
 
-/** Tests with `filming(text)`: a page in a new browser whose camera films `text` as a QR code. */
-export const cameraTest = base.extend<{ filming: (text: string | null) => Promise<Page> }>({
+/**
+ * Tests with `filming(text)`: a page in a new browser whose camera films `text` as a QR code;
+ * `storageState` carries another page's local storage over (the same device, another code).
+ */
+export const cameraTest = base.extend<{
+  filming: (
+    text: string | null,
+    storageState?: BrowserContextOptions['storageState'],
+  ) => Promise<Page>;
+}>({
   filming: async (
     { playwright, browserName, launchOptions, baseURL, viewport, hasTouch, isMobile, locale },
     use,
   ) => {
     const opened: (() => Promise<void>)[] = [];
-    await use(async (text) => {
-      const contextOptions = { baseURL, viewport, hasTouch, isMobile, locale };
+    await use(async (text, storageState) => {
+      const contextOptions = { baseURL, viewport, hasTouch, isMobile, locale, storageState };
       const { page, close } = await pageFilming(
         { browserType: playwright[browserName], launchOptions, contextOptions },
         text,

@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { table } from './screen';
 
 /** Steps on the home screen, in both its faces. */
 
@@ -72,4 +73,31 @@ export async function pickKioskDocument(
   await page.locator('.languageTile', { hasText: language }).tap();
   await page.locator('.documentButton', { hasText: document }).tap();
   await expect(page).toHaveURL(/\/rules-view$/);
+}
+
+/**
+ * The kiosk's departure: the button, the phone dialog, then the comment dialog answered with
+ * `comment` (`null`: "To not answer"). The dialogs speak the language of `texts`.
+ */
+export async function kioskDeparture(
+  page: Page,
+  texts: ReturnType<typeof table>,
+  phone: string,
+  comment: string | null,
+): Promise<void> {
+  const titled = (title: string) =>
+    page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
+  await page.locator('.departureBtn').tap();
+  const phoneDialog = titled(texts.SIGNE.labelPhone);
+  await phoneDialog.locator('input').fill(phone);
+  await phoneDialog.locator('button', { hasText: 'Ok' }).tap();
+  const commentDialog = titled(texts.HOME.labelComment);
+  await expect(commentDialog).toBeVisible();
+  if (comment === null) {
+    await commentDialog.locator('button', { hasText: texts.HOME.labelNoAnswer }).tap();
+  } else {
+    await commentDialog.locator('input').fill(comment);
+    await commentDialog.locator('button', { hasText: texts.HOME.labelSend }).tap();
+  }
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
