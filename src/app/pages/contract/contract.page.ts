@@ -38,8 +38,8 @@ import {
   validatedPage,
   withoutQuery,
 } from './contract.rules';
+import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
 
-export const ALREADY_SIGNED_KEY = 'alreadySigned';
 const CONTAINER = 'contract-upload';
 
 function isContractState(state: unknown): state is ContractState {

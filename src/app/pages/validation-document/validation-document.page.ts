@@ -25,9 +25,9 @@ import {
   readValidationDocumentState,
   reviewMovement,
 } from './validation-document.rules';
+import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
 
 /** Set by the home screen's scan when this person signed the scanned document before. */
-export const ALREADY_SIGNED_KEY = 'alreadySigned';
 
 @Component({
   selector: 'app-validation-document',
