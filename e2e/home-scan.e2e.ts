@@ -108,9 +108,9 @@ test('closing the scanner, early or late, does nothing; the next scan works', as
   await page.goto('/home');
   for (const waitForPicture of [false, true]) {
     await scanAt(page);
-    await expect(scanner(page)).toBeVisible();
+    await expect(scanner(page)).toBeVisible({ timeout: 15_000 });
     if (waitForPicture) {
-      await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
+      await expect(scanner(page).locator('video')).toBeVisible({ timeout: 15_000 });
     }
     await page.locator('#cap-os-barcode-scanner-close-button').click();
     await expect(scanner(page)).toBeHidden();
@@ -119,7 +119,25 @@ test('closing the scanner, early or late, does nothing; the next scan works', as
   expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await scanAt(page);
-  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 10_000 });
+  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 15_000 });
+  // The closed scans released their cameras before this one opened: one picture, its own.
+  await expect(scanner(page).locator('video')).toHaveCount(1);
+});
+
+test('a double tap opens one scanner, and its close releases the camera', async ({ filming }) => {
+  const page = await filming(null);
+  await storeSignedInUser(page, HAULIER_QV);
+  await page.goto('/home');
+  await expect(page.locator('.btnScan')).toBeVisible();
+  await page.locator('.btnScan').tap();
+  await page.locator('.btnScan').tap();
+  await expect(scanner(page).locator('video')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  await expect(scanner(page).locator('video')).toHaveCount(1);
+  await page.locator('#cap-os-barcode-scanner-close-button').click();
+  await expect(scanner(page)).toBeHidden();
+  // No camera keeps filming behind the closed dialog.
+  await expect(scanner(page).locator('video')).toHaveCount(0, { timeout: 10_000 });
 });
 
 for (const [payload, path] of [

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { KIOSK_TABLE, withLanguageTable } from './support/home';
-import { expectToast, table, toast, typeInto } from './support/screen';
+import { expectToast, holdTouch, table, toast, typeInto } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
 
@@ -33,6 +33,25 @@ test('a visitor picks a language and a document and reaches its rules', async ({
   // A kiosk document is neither tested for its edition nor for an earlier signature.
   const calls = (await standIn.apiCalls()).map((c) => c.path);
   expect(calls.filter((p) => p.includes('checkExist'))).toEqual([]);
+});
+
+test('the touch that opens the grid does not also pick the language under the finger', async ({
+  page,
+}) => {
+  const many = ['fr', 'de', 'en', 'it', 'es', 'pt'].map((code) => ({
+    ...TABLE[1],
+    code,
+    labelle: code,
+  }));
+  await withTable(page, JSON.stringify(many));
+  await page.goto('/home');
+  await expect(page.locator('.labelTouchTab')).toBeVisible();
+  // The middle of the screen, where the second row of tiles opens.
+  await holdTouch(page, 640, 400);
+  await expect(page.locator('.languageTile')).toHaveCount(6);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.documentButton')).toHaveCount(0);
+  await expect(page.locator('.selectTitle')).toHaveText('Select your language');
 });
 
 test('Return twice: the touch view in the chosen language until the next entry', async ({
@@ -112,6 +131,50 @@ test.describe('administrator code', () => {
     await expect(page.locator('.departureBtn')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
   });
+});
+
+test('in the settings, the touch that opens a language deletes none of its documents', async ({
+  page,
+}) => {
+  const docs = [1, 2, 3, 4, 5].map((n) => ({ docName: 'Rules ' + n, idContract: 'd0c' + n }));
+  const nine = ['fr', 'en', 'bg', 'de', 'hu', 'it', 'lt', 'nl', 'pt'].map((code) => ({
+    ...TABLE[0],
+    code,
+    labelle: code,
+    document: docs,
+  }));
+  await withTable(page, JSON.stringify(nine));
+  await page.goto('/home');
+  await page.locator('.btnAdmin').tap();
+  await page.locator('.btnBack').tap();
+  await typeInto(page, 'codeAdmin', 'north-admin-2024');
+  await page.locator('ion-button[type="submit"]').tap();
+  await expect(page).toHaveURL(/\/parameters$/);
+  await page.locator('.btnScanDoc').tap();
+  const tile = page.locator('.languageTile').nth(5);
+  await tile.tap();
+  // A delete button of the detail that lies where the tile is in the grid.
+  const deletes = await page
+    .locator('.btnDelete')
+    .evaluateAll((buttons) =>
+      buttons
+        .map((b) => b.getBoundingClientRect())
+        .map((r) => [r.x + r.width / 2, r.y + r.height / 2]),
+    );
+  await page.locator('.btnBack').tap();
+  const box = await tile.boundingBox();
+  const under = deletes.find(
+    ([x, y]) => box && x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height,
+  );
+  expect(under).toBeDefined();
+  await holdTouch(page, under![0], under![1]);
+  await expect(page.locator('.docName')).toHaveCount(5);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.docName')).toHaveCount(5);
+  const stored = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('currentContractLanguage') ?? 'null'),
+  );
+  expect(stored[5].document).toHaveLength(5);
 });
 
 test('the settings cannot be opened without the administrator code', async ({ page }) => {

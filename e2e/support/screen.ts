@@ -22,3 +22,15 @@ export async function typeInto(page: Page, name: string, text: string): Promise<
   const input = page.locator(`ion-input[name="${name}"] input`);
   await input.fill(text);
 }
+
+/**
+ * A finger held `ms` milliseconds at a point of the page, as a person touches: the click that
+ * the browser makes of it lands on whatever is under the finger when it lifts.
+ */
+export async function holdTouch(page: Page, x: number, y: number, ms = 150): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

@@ -105,7 +105,7 @@ function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) 
   };
   const toast = {
     create: vi.fn(async (o: { message: string; duration: number; position: string }) => {
-      toasts.push(`${o.message} ${o.duration} ${o.position}`);
+      toasts.push(`${shown(o.message)} ${o.duration} ${o.position}`);
       return { present: async () => undefined };
     }),
   };
@@ -171,6 +171,12 @@ function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) 
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** What the kit shows of a toast message: it renders the message as markup. */
+function shown(message: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = message;
+  return box.textContent ?? '';
+}
 const button = (alert: AlertOptions, text: string) =>
   alert.buttons.find((b) => b.text === text) as AlertButton;
 
@@ -335,13 +341,19 @@ describe('HomePage', () => {
       t.page.ngOnDestroy();
     });
 
-    it('logout hides the button and forgets its document', () => {
+    it('logout hides the button and forgets its document and its hour', () => {
+      vi.useFakeTimers();
       const t = setUp();
       store(HAULIER);
       t.review.setNextEventReviewDocument('doc-1');
       t.page.logout();
       expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([false, null]);
       expect(t.calls.slice(-2)).toEqual(['logout', 'go /login']);
+      // The screen stays below the login: the next person's event keeps its own hour.
+      vi.advanceTimersByTime(30 * 60_000);
+      t.review.setNextEventReviewDocument('doc-2');
+      vi.advanceTimersByTime(31 * 60_000);
+      expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([true, 'doc-2']);
       t.page.ngOnDestroy();
     });
 
@@ -421,6 +433,14 @@ describe('HomePage', () => {
       expect(t.calls).toEqual(['contract ' + text]);
       expect(t.toasts).toEqual(["Merci de changer d'application 2500 middle"]);
       expect(localStorage.getItem('alreadySigned')).toBe('true');
+    });
+
+    it('toast texts reach the kit as text, never as markup', async () => {
+      const t = await scanned('d0c3', (t) => {
+        t.page.switchAppMsg = '<img src=x onerror=alert(1)> & co';
+        t.answers.contract = () => of({ _id: 'x', service: 'QW' });
+      });
+      expect(t.toasts).toEqual(['<img src=x onerror=alert(1)> & co 2500 middle']);
     });
 
     it('a document of this edition: mark removed, check sent, rules view at once', async () => {

@@ -35,6 +35,7 @@ import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { isTableCode } from '../../services/translateConfig/language-tables';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
+import { escapeHtml } from '../shared/escape-html';
 import {
   CLOCK_PERIOD,
   DEBUG_DOCUMENT_ID,
@@ -101,6 +102,8 @@ export class HomePage implements OnDestroy {
   private networkWatch?: NetworkWatch;
   private readonly reviewSubscription: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** One per review event; a logout ends them with the button they would hide. */
+  private readonly reviewTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Counts document scans, so a late signed-before answer of an earlier scan is ignored. */
   private scanNumber = 0;
   /** Counts openings of the language grid, so a slow file read cannot refill a closed grid. */
@@ -198,6 +201,7 @@ export class HomePage implements OnDestroy {
     clearInterval(this.intervalId);
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+    this.forgetReview();
   }
 
   cicle(): void {
@@ -207,7 +211,12 @@ export class HomePage implements OnDestroy {
   }
 
   async presentToast(msg: string, duration: number): Promise<void> {
-    const toast = await this.toast.create({ message: msg, duration, position: 'middle' });
+    // The kit renders a toast message as markup: the text is shown as it stands.
+    const toast = await this.toast.create({
+      message: escapeHtml(msg),
+      duration,
+      position: 'middle',
+    });
     await toast.present();
   }
 
@@ -423,15 +432,18 @@ export class HomePage implements OnDestroy {
     this.reviewContract = id;
     this.reviewContractBtn = true;
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      this.reviewTimers.delete(timer);
       this.reviewContractBtn = false;
       this.reviewContract = null;
       console.log('delete id contract review');
     }, REVIEW_BUTTON_DURATION);
-    this.timers.add(timer);
+    this.reviewTimers.add(timer);
   }
 
+  /** The screen outlives a logout: the next person's button keeps its own hour. */
   private forgetReview(): void {
+    this.reviewTimers.forEach((timer) => clearTimeout(timer));
+    this.reviewTimers.clear();
     this.reviewContractBtn = false;
     this.reviewContract = null;
   }

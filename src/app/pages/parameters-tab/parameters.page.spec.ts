@@ -45,7 +45,7 @@ async function setUp(files = new FakeFilesService()) {
   const scanner = new FakeScannerService();
   const toast = {
     create: vi.fn(async (o: { message: string; duration: number; position: string }) => {
-      toasts.push(`${o.message} ${o.duration} ${o.position}`);
+      toasts.push(`${shown(o.message)} ${o.duration} ${o.position}`);
       return { present: async () => undefined };
     }),
   };
@@ -67,6 +67,12 @@ async function setUp(files = new FakeFilesService()) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** What the kit shows of a toast message: it renders the message as markup. */
+function shown(message: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = message;
+  return box.textContent ?? '';
+}
 const storedTable = () => JSON.parse(localStorage.getItem(KEY) ?? 'null');
 
 describe('ParametersPage', () => {
@@ -219,6 +225,15 @@ describe('ParametersPage', () => {
       );
       expect(localStorage.getItem(KEY)).toBeNull();
       expect(t.page.LanguageObject).toEqual(builtInTable());
+    });
+
+    it('toast texts reach the kit as text, never as markup', async () => {
+      const t = await setUp();
+      t.page.msgErrorQrCodeContract = '<b onclick="x()">Fehler</b>';
+      t.answers.contract = () => of({ name: 'CastError' });
+      t.scanner.answer('x');
+      await t.page.scanContract('fr');
+      expect(t.toasts).toEqual(['<b onclick="x()">Fehler</b> 2500 middle']);
     });
 
     it('no row of that code: success shown, nothing saved', async () => {

@@ -25,6 +25,7 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { escapeHtml } from '../shared/escape-html';
 import { documentCaption } from './parameters.rules';
 
 /**
@@ -171,7 +172,12 @@ export class ParametersPage implements OnDestroy {
   }
 
   async presentToast(msg: string, duration: number): Promise<void> {
-    const toast = await this.toast.create({ message: msg, duration, position: 'middle' });
+    // The kit renders a toast message as markup: the text is shown as it stands.
+    const toast = await this.toast.create({
+      message: escapeHtml(msg),
+      duration,
+      position: 'middle',
+    });
     await toast.present();
   }
 

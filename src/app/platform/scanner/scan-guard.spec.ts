@@ -1,4 +1,4 @@
-import { WebScanSteps, guardedScan, isCancel } from './scan-guard';
+import { WebScanSteps, WebScanTurns, guardedScan, isCancel } from './scan-guard';
 
 function steps(over: Partial<WebScanSteps> = {}) {
   const calls: string[] = [];
@@ -7,7 +7,7 @@ function steps(over: Partial<WebScanSteps> = {}) {
     cameraAvailable: async () => true,
     start: () => new Promise<string>(() => undefined),
     running: () => false,
-    abandon: () => calls.push('abandon'),
+    abandon: async () => void calls.push('abandon'),
     onCancel: (listener) => {
       cancel = listener;
       return () => {
@@ -84,6 +84,59 @@ describe('guardedScan', () => {
     await expect(guardedScan(cancelled.s, 5000)).resolves.toBe('');
     const failed = steps({ start: async () => Promise.reject('NotReadableError: busy') });
     await expect(guardedScan(failed.s, 5000)).rejects.toBe('NotReadableError: busy');
+  });
+});
+
+describe('WebScanTurns', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a second scan while one is under way answers the empty text and opens nothing', async () => {
+    const turns = new WebScanTurns();
+    let finish: (text: string) => void = () => undefined;
+    const first = steps({
+      running: () => true,
+      start: () => new Promise<string>((resolve) => (finish = resolve)),
+    });
+    const start = vi.fn(async () => 'x');
+    const answer = turns.scan(first.s, 5000);
+    await expect(turns.scan(steps({ start }).s, 5000)).resolves.toBe('');
+    expect(start).not.toHaveBeenCalled();
+    finish('d0c1');
+    await expect(answer).resolves.toBe('d0c1');
+    // Done: the next scan opens.
+    await expect(turns.scan(steps({ start }).s, 5000)).resolves.toBe('x');
+  });
+
+  it('after a close, the next scan opens once the closed one has released its camera', async () => {
+    const turns = new WebScanTurns(3000);
+    let release: () => void = () => undefined;
+    const closed = steps({ abandon: () => new Promise<void>((resolve) => (release = resolve)) });
+    const answer = turns.scan(closed.s, 5000);
+    await vi.advanceTimersByTimeAsync(50);
+    closed.cancel();
+    await expect(answer).resolves.toBe('');
+    const start = vi.fn(async () => 'x');
+    const next = turns.scan(steps({ start }).s, 5000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(start).not.toHaveBeenCalled();
+    release();
+    await expect(next).resolves.toBe('x');
+  });
+
+  it('a camera that is never released holds the next scan back for the wait only', async () => {
+    const turns = new WebScanTurns(3000);
+    const closed = steps({ abandon: () => new Promise<void>(() => undefined) });
+    const answer = turns.scan(closed.s, 5000);
+    await vi.advanceTimersByTimeAsync(50);
+    closed.cancel();
+    await answer;
+    const start = vi.fn(async () => 'x');
+    const next = turns.scan(steps({ start }).s, 5000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(next).resolves.toBe('x');
   });
 });
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { CAMERA_START_MS, WebScanSteps, guardedScan, isCancel } from './scan-guard';
+import { CAMERA_START_MS, WebScanSteps, WebScanTurns, isCancel } from './scan-guard';
 
 export interface ScanOptions {
   /** Text shown over the camera picture. */
@@ -34,6 +34,9 @@ type ScannerWindow = Window & { OSBarcodeWebScanner?: WebScannerHandle | null };
 const DIALOG_ID = 'cap-os-barcode-scanner-container-dialog';
 const CLOSE_BUTTON_ID = 'cap-os-barcode-scanner-close-button';
 
+/** Shared by every screen's scanner: the browser scanner has one dialog for the whole page. */
+const webTurns = new WebScanTurns();
+
 /**
  * The camera QR scanner: the device's scanner in the app, the camera in a dialog in a
  * browser. Screens get an instance of their own. The scanner library is loaded on the first
@@ -65,7 +68,7 @@ export class ScannerService {
         throw error;
       }
     }
-    return { text: await guardedScan(webSteps(start), CAMERA_START_MS) };
+    return { text: await webTurns.scan(webSteps(start), CAMERA_START_MS) };
   }
 }
 
@@ -82,9 +85,7 @@ function webSteps(start: () => Promise<string>): WebScanSteps {
       if (dialog) {
         dialog.style.display = 'none';
       }
-      if (scanner) {
-        stopWhenRunning(scanner, 20);
-      }
+      return scanner ? stopWhenRunning(scanner) : Promise.resolve();
     },
     onCancel: (listener) => {
       // Heard before the dialog's own handler, which fails while the camera starts.
@@ -99,12 +100,17 @@ function webSteps(start: () => Promise<string>): WebScanSteps {
   };
 }
 
-/** A camera that starts after all is released as soon as it runs. */
-function stopWhenRunning(scanner: WebScannerHandle, triesLeft: number): void {
-  if (isRunning(scanner)) {
-    scanner.stop().catch(() => undefined);
-  } else if (triesLeft > 0) {
-    setTimeout(() => stopWhenRunning(scanner, triesLeft - 1), 500);
+/**
+ * A camera that starts after all is released as soon as it runs (the library refuses to stop
+ * one that is still starting); settles when it is, or when it has not run for 10 s.
+ */
+async function stopWhenRunning(scanner: WebScannerHandle): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    if (isRunning(scanner)) {
+      await scanner.stop().catch(() => undefined);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
