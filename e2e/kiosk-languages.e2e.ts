@@ -39,11 +39,11 @@ test('the touch that opens the grid does not also pick the language under the fi
   page,
 }) => {
   const many = ['fr', 'de', 'en', 'it', 'es', 'pt'].map((code) => ({
-    ...TABLE[1],
+    ...KIOSK_TABLE[1],
     code,
     labelle: code,
   }));
-  await withTable(page, JSON.stringify(many));
+  await withLanguageTable(page, JSON.stringify(many));
   await page.goto('/home');
   await expect(page.locator('.labelTouchTab')).toBeVisible();
   // The middle of the screen, where the second row of tiles opens.
@@ -138,12 +138,12 @@ test('in the settings, the touch that opens a language deletes none of its docum
 }) => {
   const docs = [1, 2, 3, 4, 5].map((n) => ({ docName: 'Rules ' + n, idContract: 'd0c' + n }));
   const nine = ['fr', 'en', 'bg', 'de', 'hu', 'it', 'lt', 'nl', 'pt'].map((code) => ({
-    ...TABLE[0],
+    ...KIOSK_TABLE[0],
     code,
     labelle: code,
     document: docs,
   }));
-  await withTable(page, JSON.stringify(nine));
+  await withLanguageTable(page, JSON.stringify(nine));
   await page.goto('/home');
   await page.locator('.btnAdmin').tap();
   await page.locator('.btnBack').tap();
