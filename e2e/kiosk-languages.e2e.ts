@@ -111,6 +111,18 @@ test.describe('administrator code', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('offline and back: the form comes back with the text still typed', async ({ page }) => {
+    await typeInto(page, 'codeAdmin', 'north-adm');
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect(page.locator('app-offline-view')).toBeVisible();
+    await expect(page.locator('ion-input[name="codeAdmin"]')).toHaveCount(0);
+    await page.context().setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.locator('ion-input[name="codeAdmin"] input')).toHaveValue('north-adm');
+    await expect(page.locator('.departureBtn')).toHaveCount(0);
+  });
+
   test('cancel: the touch view with its departure button', async ({ page }) => {
     await page.locator('.btnLogin').tap();
     await expect(page.locator('.departureBtn')).toBeVisible();
