@@ -48,9 +48,9 @@ import {
   scanRoad,
   signedBefore,
 } from './home.rules';
+import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
 
 /** The mark that the person scanning has signed this document before. */
-export const ALREADY_SIGNED_KEY = 'alreadySigned';
 
 const WIFI_CHECK_DELAY = 3000;
 
