@@ -185,7 +185,7 @@ async function exchange(world: World): Promise<void> {
   throw new Error('the screen never stops asking');
 }
 
-function makeWorld(state: unknown): World {
+function makeWorld(): World {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
   return {
     http: TestBed.inject(HttpTestingController),
@@ -197,7 +197,7 @@ function makeWorld(state: unknown): World {
     toasts: [],
     prompts: [],
     overlay: false,
-    state,
+    state: null,
   };
 }
 
@@ -625,15 +625,15 @@ describe('induction screens under back-end faults', () => {
       (row, i, all) => all.findIndex((other) => other[0] === row[0]) === i,
     ),
   )('%s without a fault goes through', async (_name, road) => {
-    const world = makeWorld(null);
+    const world = makeWorld();
     const outcome = await road(world);
     expect(world.toasts).toEqual([]);
-    expect(outcome.shows).not.toBe('nothing');
+    expect(outcome.shows).not.toMatch(/nothing|form/);
     world.http.verify();
   });
 
   it.each(CASES)('%s', async (_name, road, call, nth, fault, expected) => {
-    const world = makeWorld(null);
+    const world = makeWorld();
     world.fault = { call, nth, kind: fault };
     const outcome = await road(world);
     // The fault was met: a road that never sent the request proves nothing.
