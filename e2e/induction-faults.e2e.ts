@@ -111,7 +111,13 @@ test.describe('the PDF failing to come: back on the rules view, which leads on a
     test(name, async ({ page }) => {
       await openWithState(page, '/rules-view', { id: QUICK });
       await standIn.fault({ method: 'GET', path: '^/blob/contract-upload/', ...fault });
-      await answerRules(page, ['AB-1']);
+      const rules = rulesView(page);
+      await rules.locator('ion-input[name="responseInfo0"] input').fill('AB-1');
+      // The reader may be gone again before its address could be seen: the download tells.
+      await rules.locator('.btnGoContract').tap();
+      await expect
+        .poll(async () => (await standIn.log()).some((e) => e.path.startsWith('/blob/')))
+        .toBe(true);
       await expect(page).toHaveURL(/\/rules-view$/);
       await expect(reader(page)).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
