@@ -17,6 +17,8 @@ export interface Fault {
   path: string;
   status?: number;
   body?: unknown;
+  /** A plain-text answer instead of `body` ('' answers nothing). */
+  text?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;

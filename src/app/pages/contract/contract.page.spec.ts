@@ -220,12 +220,24 @@ describe('ContractPage', () => {
     expect(JSON.stringify(errors)).not.toContain('s3cret');
   });
 
-  it('a failed document request goes back without a message', async () => {
+  it.each([
+    ['a dropped request', (t: ReturnType<typeof setUp>) => t.failDocument({ status: 0 })],
+    ['an empty record', (t: ReturnType<typeof setUp>) => t.answer({})],
+    [
+      'questions that are not a list',
+      (t: ReturnType<typeof setUp>) => t.answer({ ...DOC, questionValidation: 'x' }),
+    ],
+    [
+      'rules that are not a list',
+      (t: ReturnType<typeof setUp>) => t.answer({ ...DOC, optionalRules: 'x' }),
+    ],
+  ])('%s for the document: back without a message, nothing asked', async (_, act) => {
     const t = setUp();
     t.page.ngOnInit();
-    t.failDocument({ status: 0 });
+    act(t);
     await settle();
-    expect(t.calls.at(-1)).toBe('back');
+    expect(t.calls).toEqual(['contract ' + DOC._id, 'back']);
+    expect(t.page.contract).toBeUndefined();
     expect(t.toasts).toEqual([]);
   });
 

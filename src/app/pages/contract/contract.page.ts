@@ -16,12 +16,12 @@ import { AzureStorageService } from '../../services/azureStorage/azure-storage.s
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
-import { hasId, isCastError } from '../../services/records/answers';
+import { hasId } from '../../services/records/answers';
+import { readContractAnswer } from '../../services/records/contract-answer';
 import { ContractRecord, MovementRecord } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { itemsOf } from '../rules-view/rules-view.rules';
 import { escapeHtml } from '../shared/escape-html';
 import {
   Ending,
@@ -120,14 +120,15 @@ export class ContractPage implements OnInit, OnDestroy {
       this._contractServ.getContractById(this.idContract$).subscribe({
         next: (answer) => {
           this.loader = true;
-          if (isCastError(answer)) {
+          const reading = readContractAnswer(answer);
+          if (reading.kind === 'unknown') {
             this.presentToastWithOptions(this.msgError, this.msgUnknownContract, 'middle');
             this.navCtrl.back();
-          } else if (!hasId(answer)) {
-            this.preparationFailed('document answer without _id');
+          } else if (reading.kind === 'unreadable') {
+            this.preparationFailed('document answer: ' + reading.reason);
           } else {
-            this.contract = answer as ContractRecord;
-            this.answerQuestion = itemsOf(this.contract.questionValidation).length > 0;
+            this.contract = reading.contract;
+            this.answerQuestion = this.contract.questionValidation.length > 0;
             this.prepare(this.contract);
           }
         },

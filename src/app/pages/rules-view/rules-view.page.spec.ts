@@ -172,12 +172,31 @@ describe('RulesViewPage', () => {
       'Contract inconnu',
     ],
     ['a failed request', (t: ReturnType<typeof setUp>) => t.fail({ status: 500 }), 'Erreur'],
+    ['an empty record', (t: ReturnType<typeof setUp>) => t.answer({}), 'Erreur'],
+    ['nothing', (t: ReturnType<typeof setUp>) => t.answer(null), 'Erreur'],
+    [
+      'rules that are not a list',
+      (t: ReturnType<typeof setUp>) => t.answer({ ...DOC, optionalRules: 'x' }),
+      'Erreur',
+    ],
+    [
+      'supplementary items that are not a list',
+      (t: ReturnType<typeof setUp>) => t.answer({ ...DOC, infoSupplement: 'x' }),
+      'Erreur',
+    ],
+    [
+      'control questions that are not a list',
+      (t: ReturnType<typeof setUp>) =>
+        t.answer({ ...DOC, typeOfContract: 2, formControlQuestion: 'x' }),
+      'Erreur',
+    ],
   ])('%s: back, with a toast that stays until "Ok"', async (_, act, message) => {
     const t = setUp();
     t.page.ionViewWillEnter();
     act(t);
     await settle();
-    expect(t.calls.at(-1)).toBe('back');
+    expect(t.calls).toEqual(['contract ' + DOC._id, 'back']);
+    expect([t.page.formControlBool, t.page.optionalRulesPresent]).toEqual([false, false]);
     expect(t.toasts).toEqual([
       expect.objectContaining({
         message,

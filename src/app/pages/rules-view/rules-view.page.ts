@@ -7,7 +7,8 @@ import { RulesViewState, SigneState } from '../../navigation-state';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
-import { hasId, isCastError, isFormControl } from '../../services/records/answers';
+import { hasId, isFormControl } from '../../services/records/answers';
+import { readContractAnswer } from '../../services/records/contract-answer';
 import {
   ContractRecord,
   FormControlAnswer,
@@ -105,11 +106,15 @@ export class RulesViewPage implements OnDestroy {
     entry.add(
       this._contractServ.getContractById(this.id_contract).subscribe({
         next: (answer) => {
-          if (isCastError(answer) || !hasId(answer)) {
+          const reading = readContractAnswer(answer);
+          if (reading.kind === 'unknown') {
             this.leaveWithToast(this.msgUnknownContract);
-            return;
+          } else if (reading.kind === 'unreadable') {
+            console.error('Document not shown:', reading.reason);
+            this.leaveWithToast(null);
+          } else {
+            this.showContract(reading.contract, entry);
           }
-          this.showContract(answer as ContractRecord, entry);
         },
         error: (error: unknown) => {
           console.error('Document request failed', describeHttpError(error));
@@ -211,10 +216,10 @@ export class RulesViewPage implements OnDestroy {
 
   private showContract(contract: ContractRecord, entry: Subscription): void {
     this.contract = contract;
-    if (itemsOf(contract.infoSupplement).length > 0) {
+    if (contract.infoSupplement.length > 0) {
       this.infoSupplementPresent = true;
     }
-    if (itemsOf(contract.optionalRules).length > 0) {
+    if (contract.optionalRules.length > 0) {
       this.optionalRulesPresent = true;
     }
     if (isFormControl(contract)) {

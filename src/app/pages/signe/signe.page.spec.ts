@@ -615,6 +615,7 @@ describe('SignePage: signing', () => {
     ],
     ['saveImage', 'errno', () => of({ errno: -22 }), ['movement', 'signedContract', 'saveImage']],
     ['saveImage', 'nothing', () => of(null), ['movement', 'signedContract', 'saveImage']],
+    ['saveImage', 'an empty record', () => of({}), ['movement', 'signedContract', 'saveImage']],
     [
       'saveImage',
       'a dropped connection',
@@ -1049,6 +1050,7 @@ describe('SignePage: control form with the auditor', () => {
     ],
     ['saveImage', 'errno', () => of({ errno: -22 }), ['movement', 'signedContract', 'saveImage']],
     ['saveImage', 'nothing', () => of(null), ['movement', 'signedContract', 'saveImage']],
+    ['saveImage', 'an empty record', () => of({}), ['movement', 'signedContract', 'saveImage']],
     [
       'generateForm',
       'a failed request',

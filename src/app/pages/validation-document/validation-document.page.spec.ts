@@ -125,6 +125,15 @@ describe('ValidationDocumentPage', () => {
     ['a refused document', (s: Subject<unknown>) => s.next({ name: 'CastError' })],
     ['a failed request', (s: Subject<unknown>) => s.error({ status: 500 })],
     ['an answer that is no record', (s: Subject<unknown>) => s.next(null)],
+    ['an empty record', (s: Subject<unknown>) => s.next({})],
+    [
+      'questions that are not a list',
+      (s: Subject<unknown>) => s.next({ ...CONTRACT, questionValidation: 'x' }),
+    ],
+    [
+      'supplementary items that are not a list',
+      (s: Subject<unknown>) => s.next({ ...CONTRACT, infoSupplement: { info: 'x' } }),
+    ],
   ])('%s: the unknown-document toast, then back', (_case, answer) => {
     const t = setUp({
       sections: {

@@ -8,13 +8,13 @@ import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
-import { hasId, isCastError } from '../../services/records/answers';
+import { hasId } from '../../services/records/answers';
+import { readContractAnswer } from '../../services/records/contract-answer';
 import {
   ContractRecord,
   MovementRecord,
   ValidationQuestionItem,
 } from '../../services/records/records';
-import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { escapeHtml } from '../shared/escape-html';
@@ -82,12 +82,15 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     this.id_user = id_user;
     this.documentRequest = this._contractServ.getContractById(this.id_contract).subscribe({
       next: (answer) => {
-        if (isCastError(answer) || !isPlainObject(answer)) {
+        const reading = readContractAnswer(answer);
+        if (reading.kind === 'unknown') {
           this.documentRefused('no such document');
-          return;
+        } else if (reading.kind === 'unreadable') {
+          this.documentRefused(reading.reason);
+        } else {
+          this.contract = reading.contract;
+          this.questionValidation = this.contract.questionValidation;
         }
-        this.contract = answer as ContractRecord;
-        this.questionValidation = this.contract.questionValidation;
       },
       error: (error: unknown) => this.documentRefused(describeHttpError(error)),
     });

@@ -34,7 +34,9 @@ describe('failure signals inside ordinary answers', () => {
     [{ errno: -2, code: 'ENOENT' }, true],
     [null, true],
     ['', true],
+    [{}, true],
     [{ message: 'saved' }, false],
+    [{ message: 'saved', url: 'http://x/img.png' }, false],
   ])('isImageNotSaved(%j) is %s', (answer, expected) => {
     expect(isImageNotSaved(answer)).toBe(expected);
   });

@@ -24,9 +24,12 @@ export function isDuplicateKey(answer: unknown): boolean {
   return isObject(answer) && answer['code'] === 11000;
 }
 
-/** POST signedContractSaveImage: a falsy answer or one with `errno` means the picture was not saved. */
+/**
+ * POST signedContractSaveImage: an answer that says nothing (falsy, or an empty record) or one
+ * with `errno` means the picture was not saved.
+ */
 export function isImageNotSaved(answer: unknown): boolean {
-  return !answer || (isObject(answer) && 'errno' in answer);
+  return !answer || (isObject(answer) && (Object.keys(answer).length === 0 || 'errno' in answer));
 }
 
 /** A control form; the back end may store the type as a number or as text. */
