@@ -61,7 +61,7 @@ function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) 
   const alerts: AlertOptions[] = [];
   const log = (entry: string) => calls.push(entry);
   const answers = {
-    user: (): Observable<unknown> => of({ _id: 'u' }),
+    user: (): Observable<unknown> => of({ _id: 'u', service: 'QV' }),
     site: (): Observable<unknown> => of({ _id: KIOSK.id_site, urlLogo: 'https://cdn/logo.png' }),
     contract: (id: string): Observable<unknown> =>
       of({ _id: id, service: 'QV', typeOfContract: 1 }),
@@ -312,6 +312,32 @@ describe('HomePage', () => {
       const out = t.calls.indexOf('logout');
       expect(t.calls.slice(out, out + 2)).toEqual(['logout', 'go /login']);
       expect(localStorage.getItem('currentUser')).toBeNull();
+    });
+
+    it.each<[string, unknown]>([
+      ['the other edition only', { _id: HAULIER._id, status: 'haulier', service: 'QW' }],
+      ['no service', { _id: HAULIER._id, status: 'haulier' }],
+      ['an empty answer', null],
+    ])('a haulier whose fresh record has %s is logged out to /login', (_what, fresh) => {
+      const t = setUp();
+      t.answers.user = () => of(fresh);
+      // The stored record still says the sign-in's old value; the fresh one decides.
+      store({ ...HAULIER, service: 'QV' });
+      t.page.ionViewWillEnter();
+      const out = t.calls.indexOf('logout');
+      expect(out).toBeGreaterThan(-1);
+      expect(t.calls.slice(out, out + 2)).toEqual(['logout', 'go /login']);
+      expect(localStorage.getItem('currentUser')).toBeNull();
+    });
+
+    it('a site account stays whatever its fresh record says of conditions', () => {
+      const t = setUp();
+      t.answers.user = () => of({ _id: KIOSK._id, status: 'ADMIN' });
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      expect(t.calls).not.toContain('logout');
+      expect(t.page.view).toBe('touch');
+      t.page.ngOnDestroy();
     });
   });
 

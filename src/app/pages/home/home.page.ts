@@ -45,6 +45,7 @@ import {
   homeView,
   isKioskAccount,
   isOfEdition,
+  mustAcceptConditions,
   scanRoad,
   signedBefore,
 } from './home.rules';
@@ -170,6 +171,12 @@ export class HomePage implements OnDestroy {
     const user = stored.user;
     this.id_site = user.id_site;
     this.userService.getUserById(user._id as string).subscribe({
+      next: (fresh) => {
+        if (mustAcceptConditions(user, fresh, environment.service)) {
+          console.log('General conditions not accepted');
+          this.logout();
+        }
+      },
       error: (error: unknown) => {
         console.log('Unauthorized', describeHttpError(error));
         this.logout();
