@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
@@ -674,6 +675,49 @@ describe('HomePage', () => {
         button(t.alerts[1], choice).handler({ comment: 'x' });
         expect(t.toasts).toEqual([]);
         expect(t.calls.some((c) => c.startsWith('comment'))).toBe(false);
+      }
+    });
+
+    it('log lines keep their words and carry no phone, name or record', async () => {
+      const personal = ['06 12 34 56 73', '0612345673', 'Dubois', 'marc.dubois@example.test'];
+      // As the browser's console shows them: objects with their contents.
+      const printed: string[] = [];
+      for (const channel of ['log', 'error'] as const) {
+        vi.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
+          printed.push(
+            args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(' '),
+          );
+        });
+      }
+      const movement = { _id: 'm3', id_user: 'ca3', comment: 'Marc Dubois, 0612345673' };
+      const t = await kioskDeparture('06 12 34 56 73', (t) => {
+        t.answers.byPhone = () => of({ _id: 'ca3', lastName: 'Dubois', phone: '0612345673' });
+        t.answers.lastMovement = () => of(movement);
+        t.answers.comment = () => of(movement);
+      });
+      button(t.alerts[1], 'Envoyer').handler({ comment: 'Marc Dubois, 0612345673' });
+      await settle();
+      const refused = new HttpErrorResponse({
+        status: 404,
+        statusText: 'Not Found',
+        url: 'http://localhost:3000/api/user/phone/06%2012%2034%2056%2073',
+        error: { phone: '0612345673', email: 'marc.dubois@example.test' },
+      });
+      const failing = await kioskDeparture('06 12 34 56 73', (t) => {
+        t.answers.byPhone = () => throwError(() => refused);
+      });
+      button(failing.alerts[1], 'Ne pas répondre').handler();
+      await settle();
+      expect(printed).toEqual(
+        expect.arrayContaining([
+          'YES answer comment MODE TAB',
+          'mov update :  record',
+          'comment movement :  record',
+          'Phone lookup failed 404 Not Found http://localhost:3000/api/user/phone/:value',
+        ]),
+      );
+      for (const value of personal) {
+        expect(printed.filter((line) => line.includes(value))).toEqual([]);
       }
     });
 
