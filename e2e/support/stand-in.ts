@@ -17,6 +17,8 @@ export interface Fault {
   path: string;
   status?: number;
   body?: unknown;
+  /** A plain-text answer instead of JSON; "" answers an empty body. */
+  text?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;
@@ -40,6 +42,7 @@ export const standIn = {
   log: () => control('GET', 'log') as Promise<LoggedRequest[]>,
   clearLog: () => control('DELETE', 'log'),
   fault: (fault: Fault) => control('POST', 'faults', fault),
+  clearFaults: () => control('DELETE', 'faults'),
   state: () => control('GET', 'state') as Promise<Record<string, unknown[]>>,
   /** Requests to the REST API only (not blobs), as "METHOD /api/path". */
   async apiCalls(): Promise<LoggedRequest[]> {
