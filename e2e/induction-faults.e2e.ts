@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { watchConsole } from './support/console';
+import { linesShowing, watchConsole } from './support/console';
 import { home } from './support/home';
 import {
   answerRules,
@@ -30,12 +30,9 @@ test.beforeEach(async ({ page }) => {
   seen = watchConsole(page);
 });
 
-test.afterEach(() => {
+test.afterEach(async () => {
   expect(seen.uncaught).toEqual([]);
-  const console = seen.lines.join('\n');
-  for (const text of PERSONAL) {
-    expect(console).not.toContain(text);
-  }
+  expect(linesShowing(await seen.lines(), PERSONAL)).toEqual([]);
 });
 
 const documentFault = (fault: Omit<Fault, 'path'>): Fault => ({

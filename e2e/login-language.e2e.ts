@@ -4,6 +4,8 @@ import { standIn } from './support/stand-in';
 
 for (const [locale, code] of [
   ['de-DE', 'de'],
+  // The Polish table is named in capitals; the device says "pl".
+  ['pl-PL', 'PL'],
   ['ja-JP', 'fr'],
 ]) {
   test.describe(`browser locale ${locale}`, () => {

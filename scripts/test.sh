@@ -2,6 +2,7 @@
 # Every check of the project, in order; stops at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+bash scripts/check-node.sh
 
 [ -d node_modules ] || npm ci
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"

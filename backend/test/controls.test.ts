@@ -207,3 +207,22 @@ test('the console never shows passwords, codes, tokens, images or access signatu
     assert.ok(!consoleText.includes(secret), `console shows ${secret.slice(0, 12)}...`);
   assert.doesNotMatch(consoleText, /\?/);
 });
+
+test('with logCodes (LOG_CODES=1) the console shows the SMS and e-mail codes for manual use', async () => {
+  const manual = await boot({ logCodes: true });
+  try {
+    const sms = await manual.api('POST', 'user/sendMsg', { body: { phone: '06 98 76 54 32' } });
+    await manual.api('POST', 'user/forgotPassword', {
+      body: { email: 'paul.martin@example.test' },
+    });
+    const codes = await manual.control('GET', 'codes');
+    const mailed = codes.email['paul.martin@example.test'];
+    assert.equal(codes.sms['0698765432'], sms.json);
+    const consoleText = manual.lines.join('\n');
+    assert.match(consoleText, new RegExp(`sms to .*: code issued ${sms.json}`));
+    assert.match(consoleText, new RegExp(`e-mail code issued for account .* ${mailed}`));
+    assert.doesNotMatch(consoleText, /0698765432|paul\.martin/);
+  } finally {
+    await manual.close();
+  }
+});

@@ -17,7 +17,7 @@ export interface Fault {
   path: string;
   status?: number;
   body?: unknown;
-  /** A plain-text answer instead of `body` ('' answers nothing). */
+  /** A plain-text answer instead of JSON; "" answers an empty body. */
   text?: string;
   delayMs?: number;
   drop?: boolean;
@@ -42,6 +42,7 @@ export const standIn = {
   log: () => control('GET', 'log') as Promise<LoggedRequest[]>,
   clearLog: () => control('DELETE', 'log'),
   fault: (fault: Fault) => control('POST', 'faults', fault),
+  clearFaults: () => control('DELETE', 'faults'),
   state: () => control('GET', 'state') as Promise<Record<string, unknown[]>>,
   /** Requests to the REST API only (not blobs), as "METHOD /api/path". */
   async apiCalls(): Promise<LoggedRequest[]> {

@@ -64,6 +64,8 @@ export const routes: Routes = [
       ),
     canActivate: [AuthGuard],
   },
+  // An address no screen answers opens home, through its guard, rather than a blank page.
+  { path: '**', redirectTo: 'home' },
 ];
 
 @NgModule({

@@ -648,10 +648,8 @@ describe('induction screens under back-end faults', () => {
     for (const text of PERSONAL) {
       expect(console).not.toContain(text);
     }
-    // Phone numbers may stand in a request's address; nowhere else.
-    const outsideAddresses = console.replace(/https?:\/\/\S+/g, '');
     for (const phone of PHONES) {
-      expect(outsideAddresses).not.toContain(phone);
+      expect(console).not.toContain(phone);
     }
     expect(console).not.toMatch(/data:image|s3cret|"id_user"/);
   });

@@ -20,7 +20,7 @@ import { hasId } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
 import { ContractRecord, MovementRecord } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
-import { describeHttpError } from '../../services/rest/http-error';
+import { describeHttpError, logAddress } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { escapeHtml } from '../shared/escape-html';
 import {
@@ -36,7 +36,6 @@ import {
   signButtonEnding,
   signedAddress,
   validatedPage,
-  withoutQuery,
 } from './contract.rules';
 import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
 
@@ -256,7 +255,7 @@ export class ContractPage implements OnInit, OnDestroy {
       this.loader = false;
       await this.removeOlderCopies(path);
     } catch (error) {
-      this.preparationFailed('download of ' + withoutQuery(url) + ': ' + describeHttpError(error));
+      this.preparationFailed('download of ' + logAddress(url) + ': ' + describeHttpError(error));
     }
   }
 

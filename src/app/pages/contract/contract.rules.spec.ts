@@ -9,8 +9,8 @@ import {
   signButtonEnding,
   signedAddress,
   validatedPage,
-  withoutQuery,
 } from './contract.rules';
+import { logAddress } from '../../services/rest/http-error';
 
 const C = 'http://localhost:3000/blob/contract-upload/';
 
@@ -64,8 +64,8 @@ describe('signedAddress', () => {
     expect(signedAddress(C + 'x.pdf', access)).toBe(expected);
   });
 
-  it('cuts the access query off for the console', () => {
-    expect(withoutQuery(C + 'x.pdf?sv=1&sig=secret')).toBe(C + 'x.pdf');
+  it('cuts the access query and the blob name off for the console', () => {
+    expect(logAddress(C + 'x.pdf?sv=1&sig=secret')).toBe(C + ':value');
   });
 });
 

@@ -66,11 +66,6 @@ export function signedAddress(urlContractPdf: string, access: unknown): string |
   return urlContractPdf + '?' + query;
 }
 
-/** A signed address fit for the console: the access query is cut off. */
-export function withoutQuery(address: string): string {
-  return address.split('?')[0];
-}
-
 /** Each download gets its own file, named by document and time. */
 export function localPdfPath(idContract: string, now: number): string {
   const name = String(idContract).replace(/[^A-Za-z0-9-]/g, '_') || 'document';

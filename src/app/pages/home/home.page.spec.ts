@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
@@ -61,7 +62,7 @@ function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) 
   const alerts: AlertOptions[] = [];
   const log = (entry: string) => calls.push(entry);
   const answers = {
-    user: (): Observable<unknown> => of({ _id: 'u' }),
+    user: (): Observable<unknown> => of({ _id: 'u', service: 'QV' }),
     site: (): Observable<unknown> => of({ _id: KIOSK.id_site, urlLogo: 'https://cdn/logo.png' }),
     contract: (id: string): Observable<unknown> =>
       of({ _id: id, service: 'QV', typeOfContract: 1 }),
@@ -312,6 +313,32 @@ describe('HomePage', () => {
       const out = t.calls.indexOf('logout');
       expect(t.calls.slice(out, out + 2)).toEqual(['logout', 'go /login']);
       expect(localStorage.getItem('currentUser')).toBeNull();
+    });
+
+    it.each<[string, unknown]>([
+      ['the other edition only', { _id: HAULIER._id, status: 'haulier', service: 'QW' }],
+      ['no service', { _id: HAULIER._id, status: 'haulier' }],
+      ['an empty answer', null],
+    ])('a haulier whose fresh record has %s is logged out to /login', (_what, fresh) => {
+      const t = setUp();
+      t.answers.user = () => of(fresh);
+      // The stored record still says the sign-in's old value; the fresh one decides.
+      store({ ...HAULIER, service: 'QV' });
+      t.page.ionViewWillEnter();
+      const out = t.calls.indexOf('logout');
+      expect(out).toBeGreaterThan(-1);
+      expect(t.calls.slice(out, out + 2)).toEqual(['logout', 'go /login']);
+      expect(localStorage.getItem('currentUser')).toBeNull();
+    });
+
+    it('a site account stays whatever its fresh record says of conditions', () => {
+      const t = setUp();
+      t.answers.user = () => of({ _id: KIOSK._id, status: 'ADMIN' });
+      store(KIOSK);
+      t.page.ionViewWillEnter();
+      expect(t.calls).not.toContain('logout');
+      expect(t.page.view).toBe('touch');
+      t.page.ngOnDestroy();
     });
   });
 
@@ -648,6 +675,49 @@ describe('HomePage', () => {
         button(t.alerts[1], choice).handler({ comment: 'x' });
         expect(t.toasts).toEqual([]);
         expect(t.calls.some((c) => c.startsWith('comment'))).toBe(false);
+      }
+    });
+
+    it('log lines keep their words and carry no phone, name or record', async () => {
+      const personal = ['06 12 34 56 73', '0612345673', 'Dubois', 'marc.dubois@example.test'];
+      // As the browser's console shows them: objects with their contents.
+      const printed: string[] = [];
+      for (const channel of ['log', 'error'] as const) {
+        vi.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
+          printed.push(
+            args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(' '),
+          );
+        });
+      }
+      const movement = { _id: 'm3', id_user: 'ca3', comment: 'Marc Dubois, 0612345673' };
+      const t = await kioskDeparture('06 12 34 56 73', (t) => {
+        t.answers.byPhone = () => of({ _id: 'ca3', lastName: 'Dubois', phone: '0612345673' });
+        t.answers.lastMovement = () => of(movement);
+        t.answers.comment = () => of(movement);
+      });
+      button(t.alerts[1], 'Envoyer').handler({ comment: 'Marc Dubois, 0612345673' });
+      await settle();
+      const refused = new HttpErrorResponse({
+        status: 404,
+        statusText: 'Not Found',
+        url: 'http://localhost:3000/api/user/phone/06%2012%2034%2056%2073',
+        error: { phone: '0612345673', email: 'marc.dubois@example.test' },
+      });
+      const failing = await kioskDeparture('06 12 34 56 73', (t) => {
+        t.answers.byPhone = () => throwError(() => refused);
+      });
+      button(failing.alerts[1], 'Ne pas répondre').handler();
+      await settle();
+      expect(printed).toEqual(
+        expect.arrayContaining([
+          'YES answer comment MODE TAB',
+          'mov update :  record',
+          'comment movement :  record',
+          'Phone lookup failed 404 Not Found http://localhost:3000/api/user/phone/:value',
+        ]),
+      );
+      for (const value of personal) {
+        expect(printed.filter((line) => line.includes(value))).toEqual([]);
       }
     });
 

@@ -27,7 +27,7 @@ import {
   serializeLanguageTable,
 } from '../../services/languageTable/language-table';
 import { isPlainObject } from '../../services/records/stored-record';
-import { describeHttpError } from '../../services/rest/http-error';
+import { describeAnswer, describeHttpError } from '../../services/rest/http-error';
 import { SignedContractService } from '../../services/signedContract/signed-contract.service';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
@@ -45,6 +45,7 @@ import {
   homeView,
   isKioskAccount,
   isOfEdition,
+  mustAcceptConditions,
   scanRoad,
   signedBefore,
 } from './home.rules';
@@ -170,6 +171,12 @@ export class HomePage implements OnDestroy {
     const user = stored.user;
     this.id_site = user.id_site;
     this.userService.getUserById(user._id as string).subscribe({
+      next: (fresh) => {
+        if (mustAcceptConditions(user, fresh, environment.service)) {
+          console.log('General conditions not accepted');
+          this.logout();
+        }
+      },
       error: (error: unknown) => {
         console.log('Unauthorized', describeHttpError(error));
         this.logout();
@@ -256,7 +263,7 @@ export class HomePage implements OnDestroy {
     try {
       text = (await this.barcodeScanner.scan(this.qrOptions as ScanOptions)).text;
     } catch (error) {
-      console.log('Error', error);
+      console.log('Error', describeHttpError(error));
       return;
     }
     switch (scanRoad(text)) {
@@ -424,7 +431,7 @@ export class HomePage implements OnDestroy {
         localStorage.setItem(LANGUAGE_TABLE_KEY, serializeLanguageTable(table));
       }
     } catch (error) {
-      console.error('Language file unreadable', error instanceof Error ? error.message : error);
+      console.error('Language file unreadable', describeHttpError(error));
     }
   }
 
@@ -521,7 +528,7 @@ export class HomePage implements OnDestroy {
     console.log('YES answer comment MODE PHONE');
     this.movementService.addCommentMovement(this.id_movement as string, comment).subscribe({
       next: (answer) => {
-        console.log(answer);
+        console.log(describeAnswer(answer));
         this.id_movement = null;
         this.presentToast(this.departedMsg, 2500);
       },
@@ -538,7 +545,7 @@ export class HomePage implements OnDestroy {
         }
         this.movementService.setDepartureLastUserMovement(user._id).subscribe({
           next: (movement) => {
-            console.log('mov update : ', movement);
+            console.log('mov update : ', describeAnswer(movement));
             if (!hasId(movement)) {
               return;
             }
@@ -546,7 +553,7 @@ export class HomePage implements OnDestroy {
               console.log('success');
             } else {
               this.movementService.addCommentMovement(movement._id, comment).subscribe({
-                next: (answer) => console.log('comment movement : ', answer),
+                next: (answer) => console.log('comment movement : ', describeAnswer(answer)),
                 error: (error: unknown) => console.log('Comment failed', describeHttpError(error)),
               });
             }

@@ -4,6 +4,7 @@ import {
   homeView,
   isKioskAccount,
   isOfEdition,
+  mustAcceptConditions,
   scanRoad,
   signedBefore,
 } from './home.rules';
@@ -18,6 +19,36 @@ describe('isKioskAccount', () => {
   ])('status %j -> kiosk %s', (status, kiosk) => {
     expect(isKioskAccount({ status })).toBe(kiosk);
   });
+});
+
+describe('mustAcceptConditions', () => {
+  const haulier = { status: 'haulier' };
+  it.each<[string, unknown, boolean]>([
+    ['this edition', { _id: 'u', service: 'QV' }, false],
+    ['both editions', { _id: 'u', service: 'QV,QW' }, false],
+    ['both editions, the other first', { _id: 'u', service: 'QW,QV' }, false],
+    ['the other edition only', { _id: 'u', service: 'QW' }, true],
+    ['an empty service', { _id: 'u', service: '' }, true],
+    ['no service', { _id: 'u' }, true],
+    ['an empty record', {}, true],
+    ['no answer', null, true],
+    ['a list', [{ service: 'QV' }], true],
+  ])('a haulier whose fresh record has %s: %s', (_what, fresh, expected) => {
+    expect(mustAcceptConditions(haulier, fresh, 'QV')).toBe(expected);
+  });
+
+  it('follows the running edition', () => {
+    expect(mustAcceptConditions(haulier, { service: 'QW' }, 'QW')).toBe(false);
+    expect(mustAcceptConditions(haulier, { service: 'QV' }, 'QW')).toBe(true);
+  });
+
+  it.each([['ADMIN'], ['Haulier'], [undefined]])(
+    'a site account (status %j) is never asked',
+    (status) => {
+      expect(mustAcceptConditions({ status }, { service: 'QW' }, 'QV')).toBe(false);
+      expect(mustAcceptConditions({ status }, {}, 'QV')).toBe(false);
+    },
+  );
 });
 
 describe('clockText', () => {

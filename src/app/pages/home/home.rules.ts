@@ -1,6 +1,7 @@
 import { isFormControl } from '../../services/records/answers';
 import { ScanCommand, UserRecord, UserStatus } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
+import { needsConditions } from '../login/login.rules';
 
 /** A test document of the stand-in back end, opened by the scan button of debug builds. */
 export const DEBUG_DOCUMENT_ID = 'd0c000000000000000000001';
@@ -14,6 +15,23 @@ export const CLOCK_PERIOD = 25_000;
 /** Every account but a haulier's (the exact word) runs the kiosk face. */
 export function isKioskAccount(user: Pick<UserRecord, 'status'>): boolean {
   return user.status !== UserStatus.HAULIER;
+}
+
+/**
+ * Whether the entry check's fresh record sends a haulier back to the login screen: an account
+ * that has not accepted this edition's general conditions (a sign-in whose dialog was left
+ * open, then the application restarted). An answer that is no record proves nothing accepted.
+ * Site accounts accept no conditions.
+ */
+export function mustAcceptConditions(
+  stored: Pick<UserRecord, 'status'>,
+  fresh: unknown,
+  edition: string,
+): boolean {
+  return (
+    !isKioskAccount(stored) &&
+    needsConditions(isPlainObject(fresh) ? fresh['service'] : undefined, edition)
+  );
 }
 
 /** Hours and minutes of the local time, 24-hour clock, two digits each. */

@@ -124,7 +124,7 @@ export class ParametersPage implements OnDestroy {
     try {
       text = (await this.barcodeScanner.scan(this.qrOptions as ScanOptions)).text;
     } catch (error) {
-      console.log('Error', error);
+      console.log('Error', describeHttpError(error));
       return;
     }
     if (text === '') {
@@ -209,7 +209,7 @@ export class ParametersPage implements OnDestroy {
       }
       this.fileState = 'usable';
     } catch (error) {
-      console.error('Language file unreadable', error instanceof Error ? error.message : error);
+      console.error('Language file unreadable', describeHttpError(error));
       this.fileState = 'unreadable';
     }
   }
@@ -228,7 +228,7 @@ export class ParametersPage implements OnDestroy {
       return;
     }
     this.file.writeText(name, text, { replace: true }).catch((error: unknown) => {
-      console.error('Language file not written', error instanceof Error ? error.message : error);
+      console.error('Language file not written', describeHttpError(error));
       this.presentToast(this.labelError, 2500);
     });
   }

@@ -168,7 +168,14 @@ describe('UserParamPage', () => {
         }),
     ]);
     const answer = { ...PAUL, lastName: ' ', company: ' New company ' };
-    t.lastUpdate().next({ ...answer, password: 'x', confPassword: 'x', hash: 'h', salt: 's' });
+    t.lastUpdate().next({
+      ...answer,
+      password: 'x',
+      confPassword: 'x',
+      hash: 'h',
+      salt: 's',
+      resetPasswordToken: 'reset-me',
+    });
     await settle();
     expect(shown(t)).toEqual([[t.page.labelSuccess, t.page.labelSaveInfo]]);
     expect(t.toasts[0]).toMatchObject({ duration: 2500, position: 'middle' });

@@ -54,6 +54,22 @@ describe('AuthService', () => {
     expect(auth.currentUserValue?.user).toEqual({ _id: 'u2' });
   });
 
+  it.each(['login', 'loginByPhone'] as const)(
+    "%s keeps only the account fields of the answer's user",
+    (operation) => {
+      const { auth, http } = create();
+      auth[operation]('0612345671', 'pw').subscribe();
+      http
+        .expectOne((request) => request.url.startsWith(API + 'authenticate'))
+        .flush({
+          token: 'T4',
+          user: { _id: 'u4', status: 'haulier', resetPasswordToken: 'reset-me', hash: 'h' },
+        });
+      expect(auth.currentUserValue?.user).toEqual({ _id: 'u4', status: 'haulier' });
+      expect(localStorage.getItem('currentUser')).not.toContain('reset-me');
+    },
+  );
+
   it('a later login replaces the held record', () => {
     const { auth, http } = create(JSON.stringify(record));
     auth.loginByPhone('0612345678', 'pw').subscribe();

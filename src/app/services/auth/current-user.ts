@@ -31,23 +31,41 @@ export function readCurrentUserRecord(storage: Storage = localStorage): CurrentU
   return record;
 }
 
-const SECRET_FIELDS = ['password', 'confPassword', 'hash', 'salt', 'passwordHash'];
+/**
+ * The account fields the device keeps. Anything else a sign-in or an update answers (password
+ * hashes, reset tokens, fields the back end adds later) is dropped before it is stored.
+ */
+export const STORED_USER_FIELDS = [
+  '_id',
+  'login',
+  'status',
+  'id_site',
+  'service',
+  'lastName',
+  'firstName',
+  'email',
+  'phone',
+  'company',
+] as const satisfies readonly (keyof UserRecord)[];
 
-/** A user record fit to be stored on the device: password fields dropped. */
-export function withoutSecrets(user: UserRecord): UserRecord {
-  const copy: Record<string, unknown> = { ...user };
-  for (const field of SECRET_FIELDS) {
-    delete copy[field];
+/** A user record fit to be stored on the device: the account fields alone. */
+export function storableUser(user: UserRecord): UserRecord {
+  const source = user as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const field of STORED_USER_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(source, field)) {
+      kept[field] = source[field];
+    }
   }
-  return copy as UserRecord;
+  return kept as UserRecord;
 }
 
-/** Stores the record without its password fields and returns what was stored. */
+/** Stores the record with its user reduced to the account fields; returns what was stored. */
 export function writeCurrentUserRecord(
   record: CurrentUserRecord,
   storage: Storage = localStorage,
 ): CurrentUserRecord {
-  const kept = { ...record, user: withoutSecrets(record.user) };
+  const kept = { ...record, user: storableUser(record.user) };
   storage.setItem(CURRENT_USER_KEY, JSON.stringify(kept));
   return kept;
 }

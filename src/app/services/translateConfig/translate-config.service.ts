@@ -1,17 +1,21 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { FALLBACK_TABLE, isTableCode } from './language-tables';
+import { FALLBACK_TABLE, deviceTable, isTableCode } from './language-tables';
 
 /** Chooses the interface language. */
 @Injectable({ providedIn: 'root' })
 export class TranslateConfigService {
   constructor(private readonly translate: TranslateService) {}
 
-  /** The device language becomes the default; a language without a table shows French. */
+  /**
+   * The device language becomes the default: its table, also when the device spells it in
+   * other letter case; a language without a table shows French.
+   */
   getDefaultLanguage(): string {
-    const language = this.translate.getBrowserLang() ?? '';
-    this.translate.setFallbackLang(isTableCode(language) ? language : FALLBACK_TABLE);
-    return language;
+    const reported = this.translate.getBrowserLang() ?? '';
+    const table = deviceTable(reported);
+    this.translate.setFallbackLang(table ?? FALLBACK_TABLE);
+    return table ?? reported;
   }
 
   setLanguage(setLang: string): void {
