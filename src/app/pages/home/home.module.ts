@@ -4,7 +4,9 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FocusOnShowDirective } from '../../components/focus-on-show/focus-on-show.directive';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
+import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -14,6 +16,8 @@ import { HomePage } from './home.page';
     IonicModule,
     TranslatePipe,
     OfflineViewComponent,
+    TouchStartDirective,
+    FocusOnShowDirective,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { RulesViewPage } from './rules-view.page';
+import { PageIdDirective } from '../../components/page-id/page-id.directive';
 
 @NgModule({
   imports: [
@@ -16,6 +17,7 @@ import { RulesViewPage } from './rules-view.page';
     TranslatePipe,
     DotsLoaderComponent,
     OfflineViewComponent,
+    PageIdDirective,
     RouterModule.forChild([{ path: '', component: RulesViewPage }]),
   ],
   declarations: [RulesViewPage],

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ValidationDocumentPage } from './validation-document.page';
+import { PageIdDirective } from '../../components/page-id/page-id.directive';
 
 @NgModule({
   imports: [
@@ -12,6 +13,7 @@ import { ValidationDocumentPage } from './validation-document.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    PageIdDirective,
     RouterModule.forChild([{ path: '', component: ValidationDocumentPage }]),
   ],
   declarations: [ValidationDocumentPage],
