@@ -44,13 +44,15 @@ for (const language of LANGUAGES) {
       test.use({ locale: language.locale, viewport: size.viewport });
       const texts = table(language.code);
       const prefix = `${language.code}-${size.name}`;
+      // The visitors pick the tablet's own language.
+      const tile = TABLE.find((row) => row.code === language.code)!.labelle;
 
       test.beforeEach(async () => {
         await standIn.reset();
       });
 
       test('sign-in, registration and password recovery', async ({ page }) => {
-        const audit = new Audit(page, prefix);
+        const audit = new Audit(page, prefix, language.code);
         await page.goto('/login');
         await expect(page.locator('ion-input[name="phoneOrLogin"]')).toBeVisible();
         await audit.check('login');
@@ -75,7 +77,7 @@ for (const language of LANGUAGES) {
       });
 
       test('the phone face and the user settings', async ({ page }) => {
-        const audit = new Audit(page, prefix);
+        const audit = new Audit(page, prefix, language.code);
         await storeSignedInUser(page, HAULIER_QV);
         await page.goto('/home');
         await expect(page.locator('.btnScan')).toBeVisible();
@@ -95,11 +97,12 @@ for (const language of LANGUAGES) {
         page,
         context,
       }) => {
-        const audit = new Audit(page, prefix);
+        const audit = new Audit(page, prefix, language.code);
         await storeSignedInUser(page, KIOSK);
         await withLanguageTable(page, JSON.stringify(TABLE));
         await page.goto('/home');
         await expect(page.locator('.labelTouchTab')).toHaveText(texts.HOME.labelTouchTab);
+        await expect(page.getByRole('button', { name: texts.HOME.labelTouchTab })).toBeFocused();
         await audit.check('kiosk-touch');
 
         await context.setOffline(true);
@@ -110,22 +113,28 @@ for (const language of LANGUAGES) {
 
         await page.locator('.departureBtn').tap();
         const dialog = page.locator('ion-alert');
-        await expect(dialog.locator('input')).toBeVisible();
+        await expect(dialog.locator('input')).toHaveAccessibleName(texts.SIGNE.labelPhone);
         await audit.check('departure-phone');
         await dialog.locator('input').fill(HAULIER_QV.phone as string);
         await dialog.locator('button', { hasText: 'Ok' }).tap();
         const comment = page.locator('ion-alert', { hasText: texts.HOME.labelComment });
         await expect(comment).toBeVisible();
         await expect(dialog).toHaveCount(1);
+        await expect(comment.locator('input')).toHaveAccessibleName(texts.HOME.labelComment);
         await audit.check('departure-comment');
         await comment.locator('button', { hasText: texts.HOME.labelNoAnswer }).tap();
         await expect(dialog).toHaveCount(0);
 
         await page.locator('.fullWidthHeightUserView').tap();
         await expect(page.locator('.languageTile')).toHaveCount(2);
+        // Each tile speaks its own language.
+        await expect(page.locator('.languageTile').nth(0)).toHaveAttribute('lang', 'fr');
+        await expect(page.locator('.languageTile').nth(1)).toHaveAttribute('lang', 'de');
+        await expect(page.locator('.selectTitle')).toBeFocused();
         await audit.check('kiosk-grid');
-        await page.locator('.languageTile', { hasText: TABLE[1].labelle }).tap();
+        await page.locator('.languageTile', { hasText: tile }).tap();
         await expect(page.locator('.documentButton')).toHaveCount(2);
+        await expect(page.locator('.selectTitle')).toBeFocused();
         await audit.check('kiosk-documents');
         await page.locator('.btnBack').tap();
         await page.locator('.btnBack').tap();
@@ -152,15 +161,24 @@ for (const language of LANGUAGES) {
         page,
       }) => {
         test.setTimeout(60_000);
-        const audit = new Audit(page, prefix);
+        const audit = new Audit(page, prefix, language.code);
         await storeSignedInUser(page, KIOSK);
         await withLanguageTable(page, JSON.stringify(TABLE));
         await page.goto('/home');
         await page.locator('.fullWidthHeightUserView').tap();
-        await page.locator('.languageTile', { hasText: TABLE[0].labelle }).tap();
+        await page.locator('.languageTile', { hasText: tile }).tap();
         await page.locator('.documentButton', { hasText: documents[0].docName }).tap();
         await expect(rulesView(page).locator('.infoText')).toHaveCount(2);
         await expect(rulesView(page).locator('#headerLogo')).toBeVisible();
+        await expect(
+          page.getByRole('heading', { level: 1, name: texts.RULESVIEW.labelRules }),
+        ).toBeVisible();
+        for (const i of [0, 1]) {
+          const info = (await rulesView(page).locator('.infoText').nth(i).textContent()) ?? '';
+          await expect(
+            rulesView(page).locator(`ion-input[name="responseInfo${i}"] input`),
+          ).toHaveAccessibleName(info.trim());
+        }
         await audit.check('rules');
         await answerRules(page, ['AB-123-CD', 'BL 77']);
         await expect(reader(page).locator('#labelPages')).toHaveText('1 / 4');
@@ -168,6 +186,12 @@ for (const language of LANGUAGES) {
           'width',
           '0',
         );
+        await expect(page.getByRole('region', { name: texts.CONTRACT.labelTitle })).toHaveAttribute(
+          'tabindex',
+          '0',
+        );
+        // The rules view lies under the reader: one header logo id all the same.
+        await expect(page.locator('#headerLogo')).toHaveCount(1);
         await audit.check('reader');
         await validateEveryPage(page, 4);
         await expect(reader(page).locator('.btnSignDoc')).toBeVisible();
@@ -193,10 +217,17 @@ for (const language of LANGUAGES) {
         await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
 
         await page.locator('.fullWidthHeightUserView').tap();
-        await page.locator('.languageTile', { hasText: TABLE[0].labelle }).tap();
+        await page.locator('.languageTile', { hasText: tile }).tap();
         await page.locator('.documentButton', { hasText: documents[1].docName }).tap();
         await expect(rulesView(page).locator('.answerBtn').first()).toBeVisible();
-        await rulesView(page).locator('.answerBtn', { hasText: 'NOK' }).first().tap();
+        const answers = rulesView(page).locator('.btnResponseSection').first().locator('button');
+        await answers.nth(1).tap();
+        for (const [k, pressed] of ['false', 'true', 'false'].entries()) {
+          await expect(answers.nth(k)).toHaveAttribute('aria-pressed', pressed);
+        }
+        const free = rulesView(page).locator('.questionEntry', { has: page.locator('ion-input') });
+        const question = ((await free.locator('.labelQuestion').textContent()) ?? '').trim();
+        await expect(free.locator('input')).toHaveAccessibleName(question);
         await audit.check('control-form');
         audit.expectClean();
       });

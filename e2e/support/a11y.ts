@@ -23,12 +23,15 @@ export interface Finding {
 export class Audit {
   readonly findings: Finding[] = [];
 
+  /** `language`: the interface language the page must declare in every state. */
   constructor(
     private readonly page: Page,
     private readonly prefix: string,
+    private readonly language: string,
   ) {}
 
   async check(state: string): Promise<void> {
+    await expect(this.page.locator('html'), state).toHaveAttribute('lang', this.language);
     // Let the kit's entry animations end: axe reads the page as it stands.
     await this.page.waitForTimeout(400);
     const folder = process.env['A11Y_SHOTS'];

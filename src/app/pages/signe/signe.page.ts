@@ -201,7 +201,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     const alert = await this.alertController.create({
       header: this.labelPhone,
       backdropDismiss: false,
-      inputs: [{ name: 'phone', type: 'text' }],
+      inputs: [{ name: 'phone', type: 'text', attributes: { 'aria-label': this.labelPhone } }],
       buttons: [
         {
           text: this.labelCancel,
