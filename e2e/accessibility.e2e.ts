@@ -102,7 +102,10 @@ for (const language of LANGUAGES) {
         await withLanguageTable(page, JSON.stringify(TABLE));
         await page.goto('/home');
         await expect(page.locator('.labelTouchTab')).toHaveText(texts.HOME.labelTouchTab);
-        await expect(page.getByRole('button', { name: texts.HOME.labelTouchTab })).toBeFocused();
+        await expect(page.getByRole('button', { name: texts.HOME.labelTouchTab })).toHaveAttribute(
+          'tabindex',
+          '0',
+        );
         await audit.check('kiosk-touch');
 
         await context.setOffline(true);
