@@ -1,12 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { editionFromName } from './scripts/edition-name';
 
-// The edition to package: EDITION=QW npx cap sync android (default QV).
-const editions = {
-  QV: { appId: 'com.norvane.varnette', appName: 'Varnette' },
-  QW: { appId: 'com.norvane.solwick', appName: 'Solwick' },
-} as const;
-
-const edition = process.env['EDITION'] === 'QW' ? editions.QW : editions.QV;
+// The edition to package: EDITION=QW npx cap sync (QV when unset). Its id and name come from
+// the edition record; the native projects carry both editions as flavours and configurations.
+const edition = editionFromName(process.env['EDITION'] ?? 'QV');
 
 const config: CapacitorConfig = {
   appId: edition.appId,
