@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   // The bridge would otherwise log every plugin call with its options in debug builds,
   // signed download addresses included.
   loggingBehavior: 'none',
+  // `npx cap run` picks the edition's Android flavour and iOS scheme.
+  android: { flavor: edition.service.toLowerCase() },
+  ios: { scheme: `App-${edition.service}` },
 };
 
 export default config;
