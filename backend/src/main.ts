@@ -3,7 +3,7 @@ import { startServer } from './server.ts';
 
 startServer({
   port: Number(process.env.PORT ?? 3000),
-  host: process.env.HOST ?? '127.0.0.1',
+  host: process.env.HOST ?? 'localhost',
   publicUrl: process.env.PUBLIC_URL ?? 'http://localhost:3000',
   logCodes: process.env.LOG_CODES === '1',
 }).then(

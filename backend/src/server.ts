@@ -1,5 +1,5 @@
 // HTTP front of the stand-in: CORS, request log, injected faults, token check, blobs and test controls.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -423,11 +423,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
 
+  // "localhost" may resolve to ::1 before 127.0.0.1 (a host with IPv6 configured): answer on both.
+  const listenOn = host === 'localhost' ? '127.0.0.1' : host;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
+    server.listen(options.port ?? 0, listenOn, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const extra: Server[] = [];
+  if (host === 'localhost') {
+    const v6 = createServer(server.listeners('request')[0] as Parameters<typeof createServer>[1]);
+    await new Promise<void>((resolve) => {
+      // A host without IPv6 loopback keeps the IPv4 listener only.
+      v6.once('error', () => resolve());
+      v6.listen(port, '::1', () => {
+        extra.push(v6);
+        resolve();
+      });
+    });
+  }
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 
@@ -448,6 +462,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       legal: new Map(fixture.legal.map((doc) => [doc.name, renderDocument(doc)])),
     };
   } catch (error) {
+    for (const other of extra) other.close();
     server.close();
     throw error;
   }
@@ -458,6 +473,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
+        for (const other of extra) {
+          other.close();
+          other.closeAllConnections();
+        }
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { startServer } from '../src/server.ts';
 import { boot, ids, pngDataUrl, type Harness, type Loose } from './helpers.ts';
 
 let h: Harness;
@@ -264,6 +265,22 @@ describe('CORS', () => {
     for (const answer of answers) {
       assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:4200');
       assert.match(String(answer.headers['access-control-expose-headers']), /Content-Type/);
+    }
+  });
+});
+
+describe('listening on localhost', () => {
+  test('answers on both loopback addresses, whichever "localhost" resolves to', async () => {
+    const server = await startServer({ host: 'localhost', log: () => {} });
+    try {
+      const { port } = new URL(server.url);
+      const v4 = await fetch(`http://127.0.0.1:${port}/__control/log`);
+      assert.equal(v4.status, 200);
+      const v6 = await fetch(`http://[::1]:${port}/__control/log`).catch(() => null);
+      // Hosts without an IPv6 loopback have nothing to answer on.
+      if (v6) assert.equal(v6.status, 200);
+    } finally {
+      await server.close();
     }
   });
 });
