@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expectToast, table, toast, typeInto } from './support/screen';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 const QW_HAULIER = { _id: 'ca0000000000000000000002', phone: '0612345672', password: 'haulier-qw' };

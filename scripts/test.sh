@@ -20,4 +20,5 @@ npx ng test --watch=false
 echo "== test-qv build"
 npx ng build --configuration test-qv
 echo "== end-to-end tests"
-npx playwright test
+# In a network namespace of their own where the machine allows one (see scripts/netns.sh).
+bash scripts/netns.sh npx playwright test
