@@ -63,16 +63,18 @@ describe('the page policy of each build configuration', () => {
         expect(sources, directive).not.toContain("'unsafe-eval'");
         expect(sources, directive).not.toContain("'wasm-unsafe-eval'");
         expect(sources, directive).not.toContain("'strict-dynamic'");
-        // No wildcard and no whole scheme but data: and blob:: every other server is named.
+        // No wildcard and no whole scheme (blob: only for the reader's local copy): every
+        // other server is named.
         const broad = sources.filter(
-          (s) => s.includes('*') || (/^[a-z-]+:$/.test(s) && s !== 'data:' && s !== 'blob:'),
+          (s) =>
+            s.includes('*') ||
+            (/^[a-z-]+:$/.test(s) && !(s === 'blob:' && directive === 'connect-src')),
         );
         expect(broad, directive).toEqual([]);
         if (directive !== 'style-src') {
           expect(sources, directive).not.toContain("'unsafe-inline'");
         }
       }
-      expect(policy.get('img-src')).not.toContain('blob:');
     },
   );
 
@@ -91,7 +93,7 @@ describe('the page policy of each build configuration', () => {
     (_name, c) => {
       const policy = policyOf(c);
       expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'http://localhost:3000']);
-      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'http://localhost:3000']);
+      expect(policy.get('img-src')).toEqual(["'self'", 'http://localhost:3000']);
     },
   );
 
@@ -114,7 +116,6 @@ describe('the page policy of each build configuration', () => {
     ]);
     expect(policy.get('img-src')).toEqual([
       "'self'",
-      'data:',
       'https://api.example.com',
       'https://signatures.blob.example.net',
       'https://documents.blob.example.net',

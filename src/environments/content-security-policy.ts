@@ -43,8 +43,8 @@ export function policyDirectives(environment: Environment): [string, string[]][]
     ['script-src', ["'self'"]],
     // The UI kit, Angular and the browser scanner add <style> elements at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // data: for the signature image scaled through an <img>.
-    ['img-src', ["'self'", 'data:', ...images]],
+    // The signature is scaled from its canvas and the PDF drawn on canvases: no data: or blob:.
+    ['img-src', ["'self'", ...images]],
     // blob: for the reader's local copy of the PDF in a browser.
     ['connect-src', ["'self'", 'blob:', ...servers]],
     // The PDF renderer's packaged worker.
@@ -66,7 +66,8 @@ const escapeAttribute = (text: string) =>
 
 /**
  * `html` with the policy's <meta> element right after the character set (a policy given by
- * a <meta> covers only what follows it), or first in <head>.
+ * a <meta> covers only what follows it), or first in <head>. On Android web views without
+ * document-start scripts, Capacitor puts its bridge script right after <head>, before it.
  */
 export function withPolicy(html: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
