@@ -15,10 +15,13 @@ export async function setNetwork(page: Page, online: boolean): Promise<void> {
   }
   await context.setOffline(!online);
   if (!countedOnline.get(context)) {
-    test.info().annotations.push({
-      type: 'network',
-      description: 'the browser counted itself offline from its start: network events sent by hand',
-    });
+    const { annotations } = test.info();
+    if (!annotations.some((note) => note.type === 'network')) {
+      annotations.push({
+        type: 'network',
+        description: 'the browser counted itself offline from its start: events sent by hand',
+      });
+    }
     await page.evaluate((up) => dispatchEvent(new Event(up ? 'online' : 'offline')), online);
   }
 }
