@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ConsoleWatch, linesShowing, seededPersonalData, watchConsole } from './support/console';
 import { kioskDeparture } from './support/home';
 import { expectToast, table, toast, typeInto } from './support/screen';

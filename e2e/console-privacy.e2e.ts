@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { linesShowing, seededPersonalData, watchConsole } from './support/console';
 import { KIOSK_TABLE, kioskDeparture, pickKioskDocument, withLanguageTable } from './support/home';
 import { answerRules, readToTheEnd, reader, tickDrawAndSign } from './support/induction';

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { navigateWithState } from './support/navigation';
 import { table, toast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
@@ -11,6 +10,7 @@ import {
   signeInput,
 } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 const SITE = '517e00000000000000000001';

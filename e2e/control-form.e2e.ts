@@ -1,8 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { historyState, openWithState } from './support/navigation';
 import { expectToast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const CONTROL_FORM = 'd0c000000000000000000004';
 const GREEN = 'rgb(115, 222, 147)';

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // A debug build of its own, served beside the test build.
 const ROOT = join(__dirname, '..');
@@ -25,7 +25,7 @@ test.beforeAll(async () => {
       '--port',
       '4301',
       '--host',
-      'localhost',
+      '127.0.0.1',
       '--quiet',
     ],
     { stdio: 'ignore' },

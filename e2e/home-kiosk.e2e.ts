@@ -1,8 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { kioskDeparture } from './support/home';
 import { expectToast, table, toast } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 const MARC_ID = 'ca0000000000000000000003';

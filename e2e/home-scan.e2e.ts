@@ -1,9 +1,10 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { cameraTest } from './support/camera';
 import { scanAt } from './support/home';
 import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect } from './support/test';
 
 const fr = table('fr');
 const MARC = { phone: '0612345673', password: 'haulier-both' };

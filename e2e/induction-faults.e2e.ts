@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { linesShowing, watchConsole } from './support/console';
 import { home } from './support/home';
 import {

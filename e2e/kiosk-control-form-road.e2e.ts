@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   KIOSK_TABLE,
   expectSameHome,
@@ -18,6 +17,7 @@ import {
   signeInput,
 } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // A German tablet; the visitor picks English.
 test.use({ locale: 'de-DE', viewport: { width: 1280, height: 800 } });

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
 import { KIOSK_TABLE, withLanguageTable } from './support/home';
 import { expectToast, holdTouch, table, toast, typeInto } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
+import { setNetwork } from './support/network';
 
 const fr = table('fr');
 const de = table('de');
@@ -113,12 +114,10 @@ test.describe('administrator code', () => {
 
   test('offline and back: the form comes back with the text still typed', async ({ page }) => {
     await typeInto(page, 'codeAdmin', 'north-adm');
-    await page.context().setOffline(true);
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await setNetwork(page, false);
     await expect(page.locator('app-offline-view')).toBeVisible();
     await expect(page.locator('ion-input[name="codeAdmin"]')).toHaveCount(0);
-    await page.context().setOffline(false);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await setNetwork(page, true);
     await expect(page.locator('ion-input[name="codeAdmin"] input')).toHaveValue('north-adm');
     await expect(page.locator('.departureBtn')).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   KIOSK_TABLE,
   expectSameHome,
@@ -24,6 +24,7 @@ import { expectToast, table } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { answerPhonePrompt, signe, signeInput } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // An English tablet; the visitors pick German.
 test.use({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });

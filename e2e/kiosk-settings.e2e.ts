@@ -1,8 +1,9 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { cameraTest } from './support/camera';
 import { expectToast, table, typeInto } from './support/screen';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect } from './support/test';
 
 const fr = table('fr');
 const test = cameraTest;

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { expectToast, table, typeInto } from './support/screen';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 for (const [locale, code] of [
   ['de-DE', 'de'],

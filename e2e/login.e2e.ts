@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expectToast, table, toast, typeInto } from './support/screen';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 const QW_HAULIER = { _id: 'ca0000000000000000000002', phone: '0612345672', password: 'haulier-qw' };
@@ -80,7 +81,15 @@ test('empty fields: no identifier does nothing, no password asks to fill the for
 
 test.describe('general conditions of another edition', () => {
   test.beforeEach(async ({ page }) => {
+    // The kit ignores a touch on the backdrop while the dialog is still coming in.
+    const shown = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+        ),
+    );
     await signIn(page, QW_HAULIER.phone, QW_HAULIER.password);
+    await shown;
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator('.alert-title')).toHaveText(fr.SUBSCRIBE.msgCGU);
     const link = dialog(page).locator('a');

@@ -1,4 +1,5 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect } from './support/test';
 import { cameraTest } from './support/camera';
 import { linesShowing, seededPersonalData, watchConsole } from './support/console';
 import { scanAt } from './support/home';

@@ -1,4 +1,3 @@
-import { expect } from '@playwright/test';
 import { cameraTest } from './support/camera';
 import { expectSameHome, home, markHome, scanAt } from './support/home';
 import {
@@ -20,6 +19,7 @@ import { expectToast, table } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { signe, signeInput } from './support/signature';
 import { API, standIn } from './support/stand-in';
+import { expect } from './support/test';
 
 const test = cameraTest;
 

@@ -1,9 +1,11 @@
-import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
+import { CDPSession, Locator, Page } from '@playwright/test';
 import { reader, validateEveryPage } from './support/induction';
 import { historyState, openWithState } from './support/navigation';
 import { expectToast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { LoggedRequest, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
+import { setNetwork } from './support/network';
 
 const SITE = '517e00000000000000000001';
 const RULES_QV = 'd0c000000000000000000001';
@@ -244,11 +246,11 @@ test('offline while reading: the offline view, then the same page back', async (
   await expect(pagesLabel(page)).toHaveText('1 / 2');
   await reader(page).locator('.btnValidPage').tap();
   await expect(pagesLabel(page)).toHaveText('2 / 2');
-  await page.evaluate(() => dispatchEvent(new Event('offline')));
+  await setNetwork(page, false);
   await expect(reader(page).locator('app-offline-view')).toBeVisible();
   await expect(reader(page).locator('.titleHeader')).toBeVisible();
   await expect(reader(page).locator('app-pdf-viewer')).toHaveCount(0);
-  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await setNetwork(page, true);
   await expect(pagesLabel(page)).toHaveText('2 / 2');
   await expect(reader(page).locator('app-pdf-viewer canvas')).not.toHaveAttribute('width', '0');
   // The local copy is read again; nothing is downloaded again.

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { navigateWithState } from './support/navigation';
 import {
   answerPhonePrompt,
@@ -12,6 +11,7 @@ import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, KIOSK, storeSignedInUser } from './support/session';
 import { API, standIn } from './support/stand-in';
 import { SIGNING_CHAIN, calls, watchBearers } from './support/induction';
+import { expect, test } from './support/test';
 
 // The device speaks English: the return home switches the interface to French.
 test.use({ locale: 'en-US' });

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await standIn.reset();

@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { table, toast, typeInto } from './support/screen';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 

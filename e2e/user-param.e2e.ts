@@ -1,7 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { table, toast } from './support/screen';
 import { API, standIn } from './support/stand-in';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 const PAUL_ID = 'ca0000000000000000000001';

@@ -43,4 +43,5 @@ for edition in QW QV; do
   fi
 done
 echo "== end-to-end tests"
-npx playwright test
+# In a network namespace of their own where the machine allows one (see scripts/netns.sh).
+bash scripts/netns.sh npx playwright test

@@ -160,10 +160,11 @@ export class LoginPage {
         this.refuseConditions();
       }
     });
-    await alert.present();
-    // The kit's sanitiser drops `target` and `rel`: set them on the rendered link.
+    // The kit's sanitiser drops `target` and `rel`: set them on the link it rendered, before
+    // the dialog shows (a touch during its entrance would otherwise replace the application).
     alert.querySelector('a')?.setAttribute('target', '_blank');
     alert.querySelector('a')?.setAttribute('rel', 'noopener noreferrer');
+    await alert.present();
   }
 
   async presentToast(message: string, duration: number): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { networkPlugin } from './network-plugin';
 
 export type NetworkEvent = 'connect' | 'disconnect';
 
@@ -15,22 +15,25 @@ export interface NetworkWatch {
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly zone = inject(NgZone);
+  private readonly plugin = networkPlugin;
 
   /** Calls `listener` on every change of state, inside Angular's zone. */
   watch(listener: (event: NetworkEvent) => void): NetworkWatch {
     let removed = false;
     let handle: { remove(): Promise<void> } | undefined;
-    Network.addListener('networkStatusChange', (status) =>
-      this.zone.run(() => listener(status.connected ? 'connect' : 'disconnect')),
-    ).then(
-      (registered) => {
-        handle = registered;
-        if (removed) {
-          void registered.remove();
-        }
-      },
-      (error: unknown) => console.error('Network status unavailable', error),
-    );
+    this.plugin
+      .addListener('networkStatusChange', (status) =>
+        this.zone.run(() => listener(status.connected ? 'connect' : 'disconnect')),
+      )
+      .then(
+        (registered) => {
+          handle = registered;
+          if (removed) {
+            void registered.remove();
+          }
+        },
+        (error: unknown) => console.error('Network status unavailable', error),
+      );
     return {
       remove: () => {
         removed = true;
@@ -41,7 +44,7 @@ export class NetworkService {
 
   async connectionType(): Promise<string> {
     try {
-      return (await Network.getStatus()).connectionType;
+      return (await this.plugin.getStatus()).connectionType;
     } catch {
       return 'unknown';
     }
