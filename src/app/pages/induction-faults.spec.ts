@@ -11,9 +11,12 @@ import { AlertController, NavController, Platform, ToastController } from '@ioni
 import { TranslateService } from '@ngx-translate/core';
 import { config as rxjsConfig, of } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { DownloadService, FakeDownloadService } from '../platform/download/download.service';
-import { FakeFilesService, FilesService } from '../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../platform/network/network.service';
+import { DownloadService } from '../platform/download/download.service';
+import { FakeDownloadService } from '../platform/download/download.service.fake';
+import { FilesService } from '../platform/files/files.service';
+import { FakeFilesService } from '../platform/files/files.service.fake';
+import { NetworkService } from '../platform/network/network.service';
+import { FakeNetworkService } from '../platform/network/network.service.fake';
 import { AzureStorageService } from '../services/azureStorage/azure-storage.service';
 import { ContractService } from '../services/contract/contract.service';
 import { LoadingService } from '../services/loading/loading.service';

@@ -4,18 +4,14 @@ import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import {
-  BackButtonService,
-  FakeBackButtonService,
-} from '../../platform/back-button/back-button.service';
-import {
-  FILESYSTEM,
-  FakeFilesService,
-  FileSystemApi,
-  FilesService,
-} from '../../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
-import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { BackButtonService } from '../../platform/back-button/back-button.service';
+import { FakeBackButtonService } from '../../platform/back-button/back-button.service.fake';
+import { FILESYSTEM, FileSystemApi, FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { NetworkService } from '../../platform/network/network.service';
+import { FakeNetworkService } from '../../platform/network/network.service.fake';
+import { ScannerService } from '../../platform/scanner/scanner.service';
+import { FakeScannerService } from '../../platform/scanner/scanner.service.fake';
 import { AdministratorPermit } from '../../guards/parameters.guard';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContractService } from '../../services/contract/contract.service';

@@ -1,4 +1,4 @@
-import { FakeNetworkService } from './network.service';
+import { FakeNetworkService } from './network.service.fake';
 
 describe('FakeNetworkService', () => {
   it('reaches live listeners only', () => {
