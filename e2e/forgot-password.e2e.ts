@@ -1,9 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { table, toast, typeInto } from './support/screen';
+import { PAUL } from './support/seed';
 import { BACKEND, standIn } from './support/stand-in';
 
 const fr = table('fr');
-const PAUL = { phone: '0612345671', email: 'paul.martin@example.test', password: 'haulier-qv' };
 
 /** The login screen stays below in the stack: look inside the recovery screen only. */
 const input = (page: Page, name: string) =>
