@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { config as rxjsConfig, of } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -28,6 +28,7 @@ import { ContractPage } from './contract/contract.page';
 import { RulesViewPage } from './rules-view/rules-view.page';
 import { SignePage } from './signe/signe.page';
 import { ValidationDocumentPage } from './validation-document/validation-document.page';
+import { noticesOver } from '../services/notice/notice.service.fake';
 
 /*
  * Every request of the induction screens meets each back-end fault in turn, through the real
@@ -223,8 +224,7 @@ function platformFakes(world: World) {
   return {
     router: router as unknown as Router,
     nav: nav as unknown as NavController,
-    toasts: toasts as unknown as ToastController,
-    alerts: alerts as unknown as AlertController,
+    notices: noticesOver(toasts, alerts),
     translate: { get: () => of({}) } as unknown as TranslateService,
   };
 }
@@ -252,7 +252,7 @@ async function rulesRoad(world: World): Promise<Outcome> {
     TestBed.inject(SiteService),
     f.router,
     f.nav,
-    f.toasts,
+    f.notices,
     new FakeNetworkService() as unknown as NetworkService,
     f.translate,
   );
@@ -282,7 +282,7 @@ function readerPage(world: World): ContractPage {
     new FakeDownloadService(files) as unknown as DownloadService,
     f.router,
     f.nav,
-    f.toasts,
+    f.notices,
     new FakeNetworkService() as unknown as NetworkService,
     f.translate,
   );
@@ -331,7 +331,7 @@ function questionsPage(world: World): ValidationDocumentPage {
     new ObsReviewContractService(),
     f.router,
     f.nav,
-    f.toasts,
+    f.notices,
     f.translate,
   );
 }
@@ -380,8 +380,7 @@ function signaturePage(world: World) {
     loading as unknown as LoadingService,
     f.router,
     { width: () => 360 } as unknown as Platform,
-    f.toasts,
-    f.alerts,
+    f.notices,
     f.translate,
   );
   page.canvasRef = new ElementRef(canvas as unknown as HTMLCanvasElement);

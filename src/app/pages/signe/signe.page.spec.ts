@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { LoadingService } from '../../services/loading/loading.service';
@@ -10,6 +10,7 @@ import { SignedContractService } from '../../services/signedContract/signed-cont
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
 import { SIGN_STEP_TIMEOUT_MS, SignePage } from './signe.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const OWN = 'ca0000000000000000000001';
 const NEW = 'ca00000000000000000000aa';
@@ -179,8 +180,7 @@ function setUp(options: Options = {}) {
     loading as unknown as LoadingService,
     router as unknown as Router,
     platform as unknown as Platform,
-    toastController as unknown as ToastController,
-    alertController as unknown as AlertController,
+    noticesOver(toastController, alertController),
     translate as unknown as TranslateService,
   );
   const pad = fakeCanvas();

@@ -1,12 +1,13 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { CurrentUserRecord, readCurrentUserRecord } from '../../services/auth/current-user';
 import { LoadingService } from '../../services/loading/loading.service';
 import { MovementService } from '../../services/movement/movement.service';
+import { NoticeHandle, NoticeService } from '../../services/notice/notice.service';
 import { hasId, isDuplicateKey, isImageNotSaved } from '../../services/records/answers';
 import {
   FormControlAnswer,
@@ -21,7 +22,6 @@ import { SignedContractService } from '../../services/signedContract/signed-cont
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../shared/escape-html';
 import { lettersOnly } from '../shared/letters-filter';
 import { compressImage, padOrigin, suppressTouchDefaults, touchPoint } from './signature-pad';
 import {
@@ -98,7 +98,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   private promptTurn = 0;
   private releaseTouches?: () => void;
   /** The phone prompt on screen; it must not outlive the screen that asked. */
-  private prompt?: { dismiss: () => Promise<boolean> };
+  private prompt?: NoticeHandle;
 
   constructor(
     private readonly userServ: UserService,
@@ -108,8 +108,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     private readonly loading: LoadingService,
     private readonly router: Router,
     private readonly platform: Platform,
-    private readonly toastController: ToastController,
-    private readonly alertController: AlertController,
+    private readonly notices: NoticeService,
     translate: TranslateService,
   ) {
     readCodeTexts(translate, 'SIGNE', this, [
@@ -198,32 +197,12 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
 
   async requestPhoneUser(): Promise<void> {
     const turn = ++this.promptTurn;
-    const alert = await this.alertController.create({
-      header: this.labelPhone,
-      backdropDismiss: false,
-      inputs: [{ name: 'phone', type: 'text' }],
-      buttons: [
-        {
-          text: this.labelCancel,
-          role: 'cancel',
-          cssClass: 'secondary',
-          handler: () => {
-            this.router.navigateByUrl('/home');
-          },
-        },
-        {
-          text: 'Ok',
-          handler: (data: { phone?: unknown } | undefined) => {
-            this.lookUpPhone(turn, typeof data?.phone === 'string' ? data.phone : '');
-          },
-        },
-      ],
-    });
-    if (this.destroyed) {
-      return;
-    }
-    this.prompt = alert;
-    await alert.present();
+    this.prompt = this.notices.phonePrompt(
+      { header: this.labelPhone, cancel: this.labelCancel },
+      () => this.router.navigateByUrl('/home'),
+      (typed) => this.lookUpPhone(turn, typed),
+    );
+    await this.prompt.shown;
   }
 
   /** The typed text stays in the input; the lookup goes without blanks. */
@@ -553,14 +532,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  /** The kit renders a toast's message as HTML: the text goes in escaped. */
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   private signContext(id_user: string): SignContext {
