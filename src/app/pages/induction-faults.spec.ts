@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -29,6 +28,7 @@ import { RulesViewPage } from './rules-view/rules-view.page';
 import { SignePage } from './signe/signe.page';
 import { ValidationDocumentPage } from './validation-document/validation-document.page';
 import { noticesOver } from '../services/notice/notice.service.fake';
+import { fakeCanvas, touch } from '../components/signature-pad/signature-pad.fake';
 
 /*
  * Every request of the induction screens meets each back-end fault in turn, through the real
@@ -357,16 +357,9 @@ async function questionsSignedBeforeRoad(world: World): Promise<Outcome> {
   return questionsRoad(world);
 }
 
-/** A signature screen with a pad the test inks by hand; its picture is made at once. */
+/** A signature screen with a pad the test inks with one stroke; its picture is made at once. */
 function signaturePage(world: World) {
-  let ink = false;
-  const context = { clearRect: () => (ink = false) };
-  const canvas = {
-    width: 0,
-    height: 0,
-    getContext: () => context,
-    toDataURL: () => (ink ? 'data:image/png;base64,INK' : 'data:image/png;base64,BLANK'),
-  };
+  const surface = fakeCanvas();
   const f = platformFakes(world);
   const loading = {
     present: () => (world.overlay = true),
@@ -383,10 +376,10 @@ function signaturePage(world: World) {
     f.notices,
     f.translate,
   );
-  page.canvasRef = new ElementRef(canvas as unknown as HTMLCanvasElement);
-  vi.spyOn(page, 'compressImage').mockResolvedValue('data:image/png;base64,SMALL');
+  page.pad = surface.pad;
   const signNow = async () => {
-    ink = true;
+    surface.pad.startDrawing(touch(20, 320));
+    surface.pad.moved(touch(60, 340));
     page.boxIsChecked = true;
     await page.sign();
     await exchange(world);

@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { CurrentUserRecord, readCurrentUserRecord } from '../../services/auth/current-user';
 import { LoadingService } from '../../services/loading/loading.service';
 import { MovementService } from '../../services/movement/movement.service';
@@ -23,7 +24,6 @@ import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
 import { lettersOnly } from '../shared/letters-filter';
-import { compressImage, padOrigin, suppressTouchDefaults, touchPoint } from './signature-pad';
 import {
   SignContext,
   compactPhone,
@@ -55,7 +55,7 @@ class SignFailure extends Error {}
   standalone: false,
 })
 export class SignePage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild('canvasEl') canvasRef?: ElementRef<HTMLCanvasElement>;
+  @ViewChild(SignaturePadComponent, { static: true }) pad?: SignaturePadComponent;
 
   id_contract = '';
   id_site = '';
@@ -73,14 +73,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   contractSigned = false;
   timeOutId?: ReturnType<typeof setTimeout>;
   imgageSrc?: string;
-  blankCanvas?: string;
   readonly urlImgAzure = String(environment.AzureStorageImgSignature);
   readonly logoApp = environment.logoService;
-  readonly colorCode = '#000';
-  canvasEl?: HTMLCanvasElement;
-  cx?: CanvasRenderingContext2D | null;
-  saveX = 0;
-  saveY = 0;
 
   labelPhone = 'Numero de téléphone';
   labelCancel = 'Annuler';
@@ -96,7 +90,6 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
   /** Counts phone prompts, so a late lookup answer cannot fill a later person's form. */
   private promptTurn = 0;
-  private releaseTouches?: () => void;
   /** The phone prompt on screen; it must not outlive the screen that asked. */
   private prompt?: NoticeHandle;
 
@@ -154,7 +147,6 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.timeOutId);
-    this.releaseTouches?.();
     void this.prompt?.dismiss();
   }
 
@@ -239,74 +231,24 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- signature pad -------------------------------------------------------------------------
 
+  /** The pad's size is decided once: 400 px at the kiosk, the screen's width on a phone. */
   initDrawCanvas(): void {
-    const canvas = this.canvasRef?.nativeElement;
-    if (!canvas) {
-      return;
-    }
-    this.canvasEl = canvas;
-    this.cx = canvas.getContext('2d');
-    canvas.width = this.userMode ? 400 : this.platform.width();
-    canvas.height = 200;
-    if (this.cx) {
-      this.cx.lineWidth = 3;
-      this.cx.lineCap = 'round';
-      this.cx.strokeStyle = this.colorCode;
-    }
-    this.blankCanvas = canvas.toDataURL();
-  }
-
-  startDrawing(event: TouchEvent): void {
-    if (!this.canvasEl) {
-      return;
-    }
-    const point = touchPoint(event, padOrigin(this.canvasEl));
-    if (point) {
-      this.saveX = point.x;
-      this.saveY = point.y;
-    }
-    this.releaseTouches ??= suppressTouchDefaults(this.canvasEl);
-  }
-
-  moved(event: TouchEvent): void {
-    if (!this.canvasEl || !this.cx) {
-      return;
-    }
-    const point = touchPoint(event, padOrigin(this.canvasEl));
-    if (!point) {
-      return;
-    }
-    const cx = this.cx;
-    cx.lineJoin = 'round';
-    cx.strokeStyle = 'black';
-    cx.lineWidth = 5;
-    cx.beginPath();
-    cx.moveTo(this.saveX, this.saveY);
-    cx.lineTo(point.x, point.y);
-    cx.closePath();
-    cx.stroke();
-    this.saveX = point.x;
-    this.saveY = point.y;
+    this.pad?.initDrawCanvas(this.userMode ? 400 : this.platform.width());
   }
 
   onClearDraw(_event?: Event): void {
-    if (this.canvasEl && this.cx) {
-      this.cx.clearRect(0, 0, this.canvasEl.width, this.canvasEl.height);
-    }
-  }
-
-  compressImage(src: string | HTMLCanvasElement, newX: number, newY: number): Promise<string> {
-    return compressImage(src, newX, newY);
+    this.pad?.onClearDraw();
   }
 
   // ---- signing -------------------------------------------------------------------------------
 
   async sign(_event?: Event): Promise<void> {
-    if (this.signing || !this.canvasEl) {
+    const pad = this.pad;
+    if (this.signing || !pad?.ready) {
       return;
     }
-    this.imgageSrc = this.canvasEl.toDataURL();
-    if (this.imgageSrc === this.blankCanvas) {
+    this.imgageSrc = pad.picture();
+    if (pad.isBlank(this.imgageSrc)) {
       this.presentToast(this.emptySignature, 2000);
       return;
     }
@@ -316,8 +258,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.signing = true;
     try {
-      // The pad itself holds the pixels of `imgageSrc`.
-      this.imgageSrc = await this.compressImage(this.canvasEl, SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
+      this.imgageSrc = await pad.image(SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
     } catch {
       console.log('The signature picture could not be made');
       this.signing = false;
