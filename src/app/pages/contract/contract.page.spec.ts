@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonicModule, NavController, ToastController } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -22,6 +22,7 @@ import { MovementService } from '../../services/movement/movement.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { ContractRecord } from '../../services/records/records';
 import { ContractPage } from './contract.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const CONTAINER = 'http://localhost:3000/blob/contract-upload/';
 const DOC: ContractRecord = {
@@ -96,7 +97,7 @@ function setUp(
     downloads as unknown as DownloadService,
     router as unknown as Router,
     nav as unknown as NavController,
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     network as unknown as NetworkService,
     {
       get: (section: string) => of(options.sections?.[section] ?? {}),
@@ -454,7 +455,7 @@ describe('ContractPage movement id', () => {
     const toastController = { create: async () => ({ present: async () => undefined }) };
     const page = Object.assign(Object.create(ContractPage.prototype), {
       _movementServ: movements,
-      toastController,
+      notices: noticesOver(toastController),
       msgError: 'Erreur',
     }) as ContractPage;
     page.setMovement({ id_user: 'ca01', id_contract: 'd0c' });

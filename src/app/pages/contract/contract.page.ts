@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Environment } from '../../../environments/edition';
@@ -15,6 +15,7 @@ import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { AzureStorageService } from '../../services/azureStorage/azure-storage.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { hasId } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
@@ -22,7 +23,6 @@ import { ContractRecord, MovementRecord } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError, logAddress } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { escapeHtml } from '../shared/escape-html';
 import {
   Ending,
   LOCAL_PDF_FOLDER,
@@ -90,7 +90,7 @@ export class ContractPage implements OnInit, OnDestroy {
     private readonly downloads: DownloadService,
     private readonly router: Router,
     private readonly navCtrl: NavController,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly network: NetworkService,
     private readonly translate: TranslateService,
   ) {
@@ -259,15 +259,9 @@ export class ContractPage implements OnInit, OnDestroy {
     }
   }
 
-  async presentToastWithOptions(title: string, msg: string, position: 'middle'): Promise<void> {
-    const toast = await this.toastController.create({
-      header: title,
-      // The kit renders toast messages as HTML (the header as text).
-      message: escapeHtml(msg),
-      position,
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    await toast.present();
+  /** Without a duration: the toast stays, over whichever screen is shown, until its "Ok". */
+  presentToastWithOptions(title: string, msg: string, position: 'middle'): Promise<void> {
+    return this.notices.toast(msg, { header: title, position });
   }
 
   private prepare(contract: ContractRecord): void {
@@ -329,12 +323,7 @@ export class ContractPage implements OnInit, OnDestroy {
     this.router.navigateByUrl(ending.to, { state });
   }
 
-  private async presentErrorToast(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(this.msgError),
-      duration: 2500,
-      position: 'middle',
-    });
-    await toast.present();
+  private presentErrorToast(): Promise<void> {
+    return this.notices.toast(this.msgError, { duration: 2500 });
   }
 }

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { BackButtonService } from '../../platform/back-button/back-button.service';
@@ -23,6 +22,7 @@ import { TranslateConfigService } from '../../services/translateConfig/translate
 import { UserService } from '../../services/user/user.service';
 import { HomePage } from './home.page';
 import { DEBUG_DOCUMENT_ID, REVIEW_BUTTON_DURATION } from './home.rules';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const HAULIER = { _id: 'ca0000000000000000000001', status: 'haulier', phone: '0612345671' };
 const KIOSK = {
@@ -141,10 +141,9 @@ function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) 
     users as unknown as UserService,
     sites as unknown as SiteService,
     signed as unknown as SignedContractService,
-    toast as unknown as ToastController,
+    noticesOver(toast, alertController),
     movements as unknown as MovementService,
     translate as unknown as TranslateService,
-    alertController as unknown as AlertController,
     translateConfig as unknown as TranslateConfigService,
     review,
     files as FilesService,

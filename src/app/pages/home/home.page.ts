@@ -1,6 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -14,6 +13,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
 import { ID_MOVEMENT_KEY, MovementService } from '../../services/movement/movement.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { hasId } from '../../services/records/answers';
 import {
@@ -35,7 +35,6 @@ import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { isTableCode } from '../../services/translateConfig/language-tables';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../shared/escape-html';
 import {
   CLOCK_PERIOD,
   DEBUG_DOCUMENT_ID,
@@ -54,11 +53,6 @@ import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed
 /** The mark that the person scanning has signed this document before. */
 
 const WIFI_CHECK_DELAY = 3000;
-
-interface DialogData {
-  phone?: string;
-  comment?: string;
-}
 
 @Component({
   selector: 'app-home',
@@ -120,10 +114,9 @@ export class HomePage implements OnDestroy {
     private readonly userService: UserService,
     private readonly siteService: SiteService,
     private readonly signedContractService: SignedContractService,
-    private readonly toast: ToastController,
+    private readonly notices: NoticeService,
     private readonly movementService: MovementService,
     translate: TranslateService,
-    private readonly alertController: AlertController,
     private readonly translateConfigService: TranslateConfigService,
     obsReviewContract: ObsReviewContractService,
     private readonly file: FilesService,
@@ -217,14 +210,8 @@ export class HomePage implements OnDestroy {
     this.intervalId = setInterval(() => (this.date = clockText(new Date())), CLOCK_PERIOD);
   }
 
-  async presentToast(msg: string, duration: number): Promise<void> {
-    // The kit renders a toast message as markup: the text is shown as it stands.
-    const toast = await this.toast.create({
-      message: escapeHtml(msg),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(msg: string, duration: number): Promise<void> {
+    return this.notices.toast(msg, { duration });
   }
 
   reviewDocument(): void {
@@ -288,56 +275,35 @@ export class HomePage implements OnDestroy {
   }
 
   async requestPhoneUserForSetDeparture(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.labelPhone,
-      backdropDismiss: false,
-      inputs: [{ name: 'phone', type: 'text' }],
-      buttons: [
-        {
-          text: this.labelCancel,
-          role: 'cancel',
-          cssClass: 'secondary',
-          handler: () => console.log('Confirm Cancel'),
-        },
-        {
-          text: 'Ok',
-          handler: (data: DialogData) => {
-            this.requestComment(data?.phone ?? '');
-          },
-        },
-      ],
-    });
-    await alert.present();
+    await this.notices.phonePrompt(
+      { header: this.labelPhone, cancel: this.labelCancel },
+      () => console.log('Confirm Cancel'),
+      (phone) => this.requestComment(phone),
+    ).shown;
   }
 
   /** With a phone number: the kiosk's departure; without: the phone's, after its QR code. */
   async requestComment(phone?: string): Promise<void> {
     const kiosk = phone !== undefined;
-    const alert = await this.alertController.create({
+    await this.notices.prompt({
       header: this.labelComment,
-      backdropDismiss: false,
-      inputs: [{ name: 'comment', type: 'text' }],
-      buttons: [
-        {
-          text: this.labelNoAnswer,
-          role: 'cancel',
-          cssClass: 'labelReviewDocBtnN',
-          handler: () => (kiosk ? this.departKiosk(phone) : this.departPhone()),
+      input: 'comment',
+      cancel: {
+        text: this.labelNoAnswer,
+        cssClass: 'labelReviewDocBtnN',
+        handler: () => (kiosk ? this.departKiosk(phone) : this.departPhone()),
+      },
+      ok: {
+        text: this.labelSend,
+        handler: (comment) => {
+          if (kiosk) {
+            this.departKiosk(phone, comment);
+          } else {
+            this.departPhone(comment);
+          }
         },
-        {
-          text: this.labelSend,
-          handler: (data: DialogData) => {
-            const comment = data?.comment ?? '';
-            if (kiosk) {
-              this.departKiosk(phone, comment);
-            } else {
-              this.departPhone(comment);
-            }
-          },
-        },
-      ],
-    });
-    await alert.present();
+      },
+    }).shown;
   }
 
   async toggleLanguageView(enable: boolean): Promise<void> {

@@ -1,12 +1,13 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { RulesViewState, SigneState } from '../../navigation-state';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { hasId, isFormControl } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
 import {
@@ -19,7 +20,6 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { escapeHtml } from '../shared/escape-html';
 import {
   QuestionEntry,
   answersComplete,
@@ -79,7 +79,7 @@ export class RulesViewPage implements OnDestroy {
     private readonly _siteServ: SiteService,
     private readonly router: Router,
     private readonly navCtrl: NavController,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly network: NetworkService,
     translate: TranslateService,
   ) {
@@ -204,14 +204,8 @@ export class RulesViewPage implements OnDestroy {
     this.userResponseArray = [];
   }
 
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      // The kit renders toast messages as HTML.
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   private showContract(contract: ContractRecord, entry: Subscription): void {
@@ -261,12 +255,8 @@ export class RulesViewPage implements OnDestroy {
       return;
     }
     this.navCtrl.back();
-    const toast = await this.toastController.create({
+    await this.notices.toast(message ?? this.msgError, {
       header: message === null ? undefined : this.msgError,
-      message: escapeHtml(message ?? this.msgError),
-      position: 'middle',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
     });
-    await toast.present();
   }
 }

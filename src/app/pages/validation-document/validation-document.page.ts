@@ -1,12 +1,13 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { hasId } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
@@ -17,7 +18,6 @@ import {
 } from '../../services/records/records';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { escapeHtml } from '../shared/escape-html';
 import {
   ValidationDocumentEntry,
   answersComplete,
@@ -59,7 +59,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     private readonly obsReviewContract: ObsReviewContractService,
     private readonly router: Router,
     private readonly navController: NavController,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     translate: TranslateService,
   ) {
     readCodeTexts(translate, 'SIGNE', this, ['requireAllInputMsg']);
@@ -152,14 +152,8 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     });
   }
 
-  /** The kit renders a toast's message as HTML: the text goes in escaped. */
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   private movementFailed(reason: string): void {
@@ -169,14 +163,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
 
   private documentRefused(reason: string): void {
     console.error('Document for the documentation questions refused:', reason);
-    this.toastController
-      .create({
-        header: this.msgError,
-        message: escapeHtml(this.msgUnknownContract),
-        position: 'middle',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      })
-      .then((toast) => toast.present());
+    this.notices.toast(this.msgUnknownContract, { header: this.msgError });
     this.navController.back();
   }
 }
