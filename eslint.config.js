@@ -59,6 +59,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Test doubles stay out of the shipped bundle: only specs and other doubles import them.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.fake.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/*.fake'], message: 'Test doubles are for specs only.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { table, toast } from './support/screen';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { framesDrawn } from './support/settle';
 import { standIn } from './support/stand-in';
 import { expect, test } from './support/test';
 import { setNetwork } from './support/network';
@@ -28,8 +29,13 @@ test('a haulier sees the phone face and the account is checked on entry', async 
 test('a camera that cannot start ends the scan with nothing done', async ({ page }) => {
   await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
+  // The scanner marks its end on the console when it finds no camera.
+  const ended = page.waitForEvent('console', (line) =>
+    line.text().startsWith('Camera unavailable'),
+  );
   await page.locator('.btnScan').tap();
-  await page.waitForTimeout(6000);
+  await ended;
+  await framesDrawn(page);
   await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toBeHidden();
   await expect(toast(page)).toHaveCount(0);
   expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);

@@ -1,11 +1,11 @@
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../services/auth/auth.service';
 import { UserRecord } from '../../services/records/records';
 import { UserService } from '../../services/user/user.service';
 import { LoginPage } from './login.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 interface AlertOptions {
   header: string;
@@ -65,8 +65,7 @@ function setUp() {
     auth as unknown as AuthService,
     users as unknown as UserService,
     router as unknown as Router,
-    toastController as unknown as ToastController,
-    alertController as unknown as AlertController,
+    noticesOver(toastController, alertController),
     translate as unknown as TranslateService,
   );
   return {

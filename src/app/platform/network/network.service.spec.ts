@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNetworkService, NetworkEvent, NetworkService } from './network.service';
+import { NetworkEvent, NetworkService } from './network.service';
 
 describe('NetworkService in a browser', () => {
   it('hears the network from the moment it starts watching, until the watch ends', async () => {
@@ -14,19 +14,5 @@ describe('NetworkService in a browser', () => {
     await new Promise((resolve) => setTimeout(resolve));
     window.dispatchEvent(new Event('offline'));
     expect(heard).toEqual(['disconnect', 'connect']);
-  });
-});
-
-describe('FakeNetworkService', () => {
-  it('reaches live listeners only', () => {
-    const network = new FakeNetworkService();
-    const heard: string[] = [];
-    const first = network.watch((event) => heard.push('a:' + event));
-    network.watch((event) => heard.push('b:' + event));
-    network.emit('disconnect');
-    first.remove();
-    network.emit('connect');
-    expect(heard).toEqual(['a:disconnect', 'b:disconnect', 'b:connect']);
-    expect(network.listenerCount).toBe(1);
   });
 });
