@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { Audit, LANGUAGES, SIZES } from './support/a11y';
 import { withLanguageTable } from './support/home';
 import {
@@ -17,21 +17,21 @@ import {
   signe,
   signeInput,
 } from './support/signature';
+import { DOC_CONTROL_FORM, DOC_RULES, PAUL } from './support/seed';
 import { BACKEND, standIn } from './support/stand-in';
 
 /** Every screen state, at phone and tablet size, in two interface languages. */
 
 const flag = (name: string) => './assets/languageFlag/' + name;
 const documents = [
-  { docName: 'North site safety rules', idContract: 'd0c000000000000000000001' },
-  { docName: 'Vehicle control form', idContract: 'd0c000000000000000000004' },
+  { docName: 'North site safety rules', idContract: DOC_RULES },
+  { docName: 'Vehicle control form', idContract: DOC_CONTROL_FORM },
 ];
 const TABLE = [
   { code: 'fr', urlFlag: flag('France_fr.png'), labelle: 'Français', document: documents },
   { code: 'de', urlFlag: flag('Germany_de.png'), labelle: 'Deutsch', document: documents },
   { code: 'en', urlFlag: flag('United_Kingdom_en.png'), labelle: 'English', document: [] },
 ];
-const PAUL_EMAIL = 'paul.martin@example.test';
 
 async function emailCode(email: string): Promise<string> {
   const codes = await (await fetch(BACKEND + '/__control/codes')).json();
@@ -65,11 +65,11 @@ for (const language of LANGUAGES) {
         await page.locator('a.forgotPassword').tap();
         await expect(page.locator('ion-input[name="email"]')).toBeVisible();
         await audit.check('forgot-email');
-        await typeInto(page, 'email', PAUL_EMAIL);
+        await typeInto(page, 'email', PAUL.email);
         await page.locator('app-forgot-password ion-button[type="submit"]').tap();
         await expect(page.locator('ion-input[name="accessToken"]')).toBeVisible();
         await audit.check('forgot-code');
-        await typeInto(page, 'accessToken', await emailCode(PAUL_EMAIL));
+        await typeInto(page, 'accessToken', await emailCode(PAUL.email));
         await page.locator('app-forgot-password ion-button[type="submit"]').tap();
         await expect(page.locator('ion-input[name="newPassword"]')).toBeVisible();
         await audit.check('forgot-reset');
@@ -215,7 +215,6 @@ for (const language of LANGUAGES) {
         await drawSignature(page);
         await signButton(page).tap();
         await expect(signe(page).locator('#contractSignedOK')).toBeVisible();
-        await page.waitForTimeout(900);
         await audit.check('signe-success');
         await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
 

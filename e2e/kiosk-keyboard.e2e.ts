@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { KIOSK_TABLE, withLanguageTable } from './support/home';
 import { SIGNING_CHAIN, questionsView, reader, rulesView, writes } from './support/induction';
 import { table } from './support/screen';

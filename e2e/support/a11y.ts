@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect } from './test';
+import { framesDrawn } from './settle';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,8 +34,18 @@ export class Audit {
 
   async check(state: string): Promise<void> {
     await expect(this.page.locator('html'), state).toHaveAttribute('lang', this.language);
-    // Let the kit's entry animations end: axe reads the page as it stands.
-    await this.page.waitForTimeout(400);
+    // Let the entry animations end (the endless ones, pulses and rings, run on): axe reads the
+    // page as it stands.
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+    await framesDrawn(this.page);
     const folder = process.env['A11Y_SHOTS'];
     if (folder) {
       mkdirSync(folder, { recursive: true });

@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -7,13 +6,16 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { config as rxjsConfig, of } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { DownloadService, FakeDownloadService } from '../platform/download/download.service';
-import { FakeFilesService, FilesService } from '../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../platform/network/network.service';
+import { DownloadService } from '../platform/download/download.service';
+import { FakeDownloadService } from '../platform/download/download.service.fake';
+import { FilesService } from '../platform/files/files.service';
+import { FakeFilesService } from '../platform/files/files.service.fake';
+import { NetworkService } from '../platform/network/network.service';
+import { FakeNetworkService } from '../platform/network/network.service.fake';
 import { AzureStorageService } from '../services/azureStorage/azure-storage.service';
 import { ContractService } from '../services/contract/contract.service';
 import { LoadingService } from '../services/loading/loading.service';
@@ -28,6 +30,8 @@ import { ContractPage } from './contract/contract.page';
 import { RulesViewPage } from './rules-view/rules-view.page';
 import { SignePage } from './signe/signe.page';
 import { ValidationDocumentPage } from './validation-document/validation-document.page';
+import { noticesOver } from '../services/notice/notice.service.fake';
+import { fakeCanvas, touch } from '../components/signature-pad/signature-pad.fake';
 
 /*
  * Every request of the induction screens meets each back-end fault in turn, through the real
@@ -223,8 +227,7 @@ function platformFakes(world: World) {
   return {
     router: router as unknown as Router,
     nav: nav as unknown as NavController,
-    toasts: toasts as unknown as ToastController,
-    alerts: alerts as unknown as AlertController,
+    notices: noticesOver(toasts, alerts),
     translate: { get: () => of({}) } as unknown as TranslateService,
   };
 }
@@ -252,7 +255,7 @@ async function rulesRoad(world: World): Promise<Outcome> {
     TestBed.inject(SiteService),
     f.router,
     f.nav,
-    f.toasts,
+    f.notices,
     new FakeNetworkService() as unknown as NetworkService,
     f.translate,
   );
@@ -282,7 +285,7 @@ function readerPage(world: World): ContractPage {
     new FakeDownloadService(files) as unknown as DownloadService,
     f.router,
     f.nav,
-    f.toasts,
+    f.notices,
     new FakeNetworkService() as unknown as NetworkService,
     f.translate,
   );
@@ -331,7 +334,7 @@ function questionsPage(world: World): ValidationDocumentPage {
     new ObsReviewContractService(),
     f.router,
     f.nav,
-    f.toasts,
+    f.notices,
     f.translate,
   );
 }
@@ -357,16 +360,9 @@ async function questionsSignedBeforeRoad(world: World): Promise<Outcome> {
   return questionsRoad(world);
 }
 
-/** A signature screen with a pad the test inks by hand; its picture is made at once. */
+/** A signature screen with a pad the test inks with one stroke; its picture is made at once. */
 function signaturePage(world: World) {
-  let ink = false;
-  const context = { clearRect: () => (ink = false) };
-  const canvas = {
-    width: 0,
-    height: 0,
-    getContext: () => context,
-    toDataURL: () => (ink ? 'data:image/png;base64,INK' : 'data:image/png;base64,BLANK'),
-  };
+  const surface = fakeCanvas();
   const f = platformFakes(world);
   const loading = {
     present: () => (world.overlay = true),
@@ -380,14 +376,13 @@ function signaturePage(world: World) {
     loading as unknown as LoadingService,
     f.router,
     { width: () => 360 } as unknown as Platform,
-    f.toasts,
-    f.alerts,
+    f.notices,
     f.translate,
   );
-  page.canvasRef = new ElementRef(canvas as unknown as HTMLCanvasElement);
-  vi.spyOn(page, 'compressImage').mockResolvedValue('data:image/png;base64,SMALL');
+  page.pad = surface.pad;
   const signNow = async () => {
-    ink = true;
+    surface.pad.startDrawing(touch(20, 320));
+    surface.pad.moved(touch(60, 340));
     page.boxIsChecked = true;
     await page.sign();
     await exchange(world);

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonicModule, NavController, ToastController } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -11,15 +11,19 @@ import { OfflineViewComponent } from '../../components/offline-view/offline-view
 import { PDF_ENGINE } from '../../components/pdf-viewer/pdf-engine';
 import { PdfViewerComponent } from '../../components/pdf-viewer/pdf-viewer.component';
 import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
-import { DownloadService, FakeDownloadService } from '../../platform/download/download.service';
-import { FakeFilesService, FilesService } from '../../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
+import { DownloadService } from '../../platform/download/download.service';
+import { FakeDownloadService } from '../../platform/download/download.service.fake';
+import { FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { NetworkService } from '../../platform/network/network.service';
+import { FakeNetworkService } from '../../platform/network/network.service.fake';
 import { AzureStorageService } from '../../services/azureStorage/azure-storage.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { ContractRecord } from '../../services/records/records';
 import { ContractPage } from './contract.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const CONTAINER = 'http://localhost:3000/blob/contract-upload/';
 const DOC: ContractRecord = {
@@ -94,7 +98,7 @@ function setUp(
     downloads as unknown as DownloadService,
     router as unknown as Router,
     nav as unknown as NavController,
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     network as unknown as NetworkService,
     {
       get: (section: string) => of(options.sections?.[section] ?? {}),
@@ -452,7 +456,7 @@ describe('ContractPage movement id', () => {
     const toastController = { create: async () => ({ present: async () => undefined }) };
     const page = Object.assign(Object.create(ContractPage.prototype), {
       _movementServ: movements,
-      toastController,
+      notices: noticesOver(toastController),
       msgError: 'Erreur',
     }) as ContractPage;
     page.setMovement({ id_user: 'ca01', id_contract: 'd0c' });

@@ -1,8 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { Environment } from '../../../environments/edition';
 import { environment } from '../../../environments/environment';
 import { PdfLoaded, PdfSource } from '../../components/pdf-viewer/pdf-viewer.component';
@@ -15,6 +14,7 @@ import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { AzureStorageService } from '../../services/azureStorage/azure-storage.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { hasId } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
@@ -22,7 +22,6 @@ import { ContractRecord, MovementRecord } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError, logAddress } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { escapeHtml } from '../shared/escape-html';
 import {
   Ending,
   LOCAL_PDF_FOLDER,
@@ -38,6 +37,7 @@ import {
   validatedPage,
 } from './contract.rules';
 import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
+import { Lifetime } from '../shared/lifetime';
 
 const CONTAINER = 'contract-upload';
 
@@ -76,10 +76,9 @@ export class ContractPage implements OnInit, OnDestroy {
   edition: Environment = environment;
 
   private readonly hasState: boolean;
-  private readonly subscriptions = new Subscription();
+  private readonly life = new Lifetime();
   private networkWatch?: NetworkWatch;
   private ownFile?: string;
-  private destroyed = false;
 
   constructor(
     private readonly _contractServ: ContractService,
@@ -90,7 +89,7 @@ export class ContractPage implements OnInit, OnDestroy {
     private readonly downloads: DownloadService,
     private readonly router: Router,
     private readonly navCtrl: NavController,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly network: NetworkService,
     private readonly translate: TranslateService,
   ) {
@@ -115,8 +114,10 @@ export class ContractPage implements OnInit, OnDestroy {
     this.networkWatch = this.network.watch((event) => {
       this.networkOnline = event === 'connect';
     });
-    this.subscriptions.add(
-      this._contractServ.getContractById(this.idContract$).subscribe({
+    this._contractServ
+      .getContractById(this.idContract$)
+      .pipe(this.life.bound())
+      .subscribe({
         next: (answer) => {
           this.loader = true;
           const reading = readContractAnswer(answer);
@@ -132,13 +133,11 @@ export class ContractPage implements OnInit, OnDestroy {
           }
         },
         error: (error: unknown) => this.preparationFailed(describeHttpError(error)),
-      }),
-    );
+      });
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.subscriptions.unsubscribe();
+    this.life.end();
     this.networkWatch?.remove();
     if (this.ownFile) {
       this.files.delete(this.ownFile).catch(() => undefined);
@@ -243,12 +242,12 @@ export class ContractPage implements OnInit, OnDestroy {
     try {
       await this.downloads.download(url, { path });
       this.ownFile = path;
-      if (this.destroyed) {
+      if (this.life.over) {
         await this.files.delete(path);
         return;
       }
       const address = await this.files.localAddress(path);
-      if (this.destroyed) {
+      if (this.life.over) {
         return;
       }
       this.localPdf = { url: address, withCredentials: true };
@@ -259,15 +258,9 @@ export class ContractPage implements OnInit, OnDestroy {
     }
   }
 
-  async presentToastWithOptions(title: string, msg: string, position: 'middle'): Promise<void> {
-    const toast = await this.toastController.create({
-      header: title,
-      // The kit renders toast messages as HTML (the header as text).
-      message: escapeHtml(msg),
-      position,
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    await toast.present();
+  /** Without a duration: the toast stays, over whichever screen is shown, until its "Ok". */
+  presentToastWithOptions(title: string, msg: string, position: 'middle'): Promise<void> {
+    return this.notices.toast(msg, { header: title, position });
   }
 
   private prepare(contract: ContractRecord): void {
@@ -282,8 +275,10 @@ export class ContractPage implements OnInit, OnDestroy {
       this.preparationFailed('document address outside the document container');
       return;
     }
-    this.subscriptions.add(
-      this._azureServ.getSASAzureStorage(CONTAINER, blob.join('/')).subscribe({
+    this._azureServ
+      .getSASAzureStorage(CONTAINER, blob.join('/'))
+      .pipe(this.life.bound())
+      .subscribe({
         next: (access) => {
           const signed = signedAddress(url, access);
           if (signed === null) {
@@ -294,8 +289,7 @@ export class ContractPage implements OnInit, OnDestroy {
           void this.download(signed);
         },
         error: (error: unknown) => this.preparationFailed(describeHttpError(error)),
-      }),
-    );
+      });
   }
 
   private async removeOlderCopies(keep: string): Promise<void> {
@@ -311,7 +305,7 @@ export class ContractPage implements OnInit, OnDestroy {
   /** Any failure before the document shows: back to the previous screen, without a message. */
   private preparationFailed(reason: string): void {
     console.error('Document not shown:', reason);
-    if (!this.destroyed) {
+    if (!this.life.over) {
       this.navCtrl.back();
     }
   }
@@ -329,12 +323,7 @@ export class ContractPage implements OnInit, OnDestroy {
     this.router.navigateByUrl(ending.to, { state });
   }
 
-  private async presentErrorToast(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(this.msgError),
-      duration: 2500,
-      position: 'middle',
-    });
-    await toast.present();
+  private presentErrorToast(): Promise<void> {
+    return this.notices.toast(this.msgError, { duration: 2500 });
   }
 }

@@ -1,9 +1,9 @@
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { UserService } from '../../services/user/user.service';
 import { ForgotPasswordPage } from './forgot-password.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 function setUp(sections: Record<string, Record<string, string>> = {}) {
   const calls: string[] = [];
@@ -37,7 +37,7 @@ function setUp(sections: Record<string, Record<string, string>> = {}) {
   const translate = { get: (section: string) => of(sections[section] ?? {}) };
   const page = new ForgotPasswordPage(
     users as unknown as UserService,
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     router as unknown as Router,
     translate as unknown as TranslateService,
   );

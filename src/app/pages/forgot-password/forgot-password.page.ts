@@ -1,12 +1,11 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import { NoticeService } from '../../services/notice/notice.service';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../shared/escape-html';
 import { isEmailAddress, isPositive } from './forgot-password.rules';
 
 interface RecoveryRecord {
@@ -38,7 +37,7 @@ export class ForgotPasswordPage {
 
   constructor(
     private readonly userService: UserService,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly router: Router,
     translate: TranslateService,
   ) {
@@ -121,14 +120,8 @@ export class ForgotPasswordPage {
     return isEmailAddress(email);
   }
 
-  async presentToast(message: string, duration: number): Promise<void> {
-    // The kit renders toast messages as HTML.
-    const toast = await this.toastController.create({
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   private failed(what: string, error: unknown, message: string): void {

@@ -1,21 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import {
-  BackButtonService,
-  FakeBackButtonService,
-} from '../../platform/back-button/back-button.service';
-import {
-  FILESYSTEM,
-  FakeFilesService,
-  FileSystemApi,
-  FilesService,
-} from '../../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
-import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { BackButtonService } from '../../platform/back-button/back-button.service';
+import { FakeBackButtonService } from '../../platform/back-button/back-button.service.fake';
+import { FILESYSTEM, FileSystemApi, FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { NetworkService } from '../../platform/network/network.service';
+import { FakeNetworkService } from '../../platform/network/network.service.fake';
+import { ScannerService } from '../../platform/scanner/scanner.service';
+import { FakeScannerService } from '../../platform/scanner/scanner.service.fake';
 import { AdministratorPermit } from '../../guards/parameters.guard';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContractService } from '../../services/contract/contract.service';
@@ -27,6 +22,7 @@ import { TranslateConfigService } from '../../services/translateConfig/translate
 import { UserService } from '../../services/user/user.service';
 import { HomePage } from './home.page';
 import { DEBUG_DOCUMENT_ID, REVIEW_BUTTON_DURATION } from './home.rules';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const HAULIER = { _id: 'ca0000000000000000000001', status: 'haulier', phone: '0612345671' };
 const KIOSK = {
@@ -145,10 +141,9 @@ function setUp(files: FakeFilesService | FilesService = new FakeFilesService()) 
     users as unknown as UserService,
     sites as unknown as SiteService,
     signed as unknown as SignedContractService,
-    toast as unknown as ToastController,
+    noticesOver(toast, alertController),
     movements as unknown as MovementService,
     translate as unknown as TranslateService,
-    alertController as unknown as AlertController,
     translateConfig as unknown as TranslateConfigService,
     review,
     files as FilesService,
@@ -382,6 +377,13 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(31 * 60_000);
       expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([true, 'doc-2']);
       t.page.ngOnDestroy();
+    });
+
+    it('a destroyed screen hears no more events', () => {
+      const t = setUp();
+      t.page.ngOnDestroy();
+      t.review.setNextEventReviewDocument('doc-1');
+      expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([false, null]);
     });
 
     it('the kiosk face never shows it', () => {
@@ -644,6 +646,7 @@ describe('HomePage', () => {
       const t = await kioskDeparture('06 12 34 56 73', (t) => (t.answers.comment = () => comment));
       expect(t.alerts[1].header).toBe('Merci, Commentaire ?');
       button(t.alerts[1], 'Envoyer').handler({ comment: 'Quai 4 libre' });
+      await settle();
       expect(t.calls).toEqual([
         'phone "06 12 34 56 73"',
         'lastMovement ca3',
@@ -655,6 +658,7 @@ describe('HomePage', () => {
     it('without a comment: no comment request, thanks', async () => {
       const t = await kioskDeparture('0612345673');
       button(t.alerts[1], 'Ne pas répondre').handler();
+      await settle();
       expect(t.calls).toEqual(['phone "0612345673"', 'lastMovement ca3']);
       expect(t.toasts).toEqual(['Départ validé, merci bonne journée 2500 middle']);
       expect(logs).toContain('success');
@@ -678,6 +682,7 @@ describe('HomePage', () => {
       for (const choice of ['Envoyer', 'Ne pas répondre']) {
         const t = await kioskDeparture('0699999999', prepare);
         button(t.alerts[1], choice).handler({ comment: 'x' });
+        await settle();
         expect(t.toasts).toEqual([]);
         expect(t.calls.some((c) => c.startsWith('comment'))).toBe(false);
       }
@@ -729,6 +734,7 @@ describe('HomePage', () => {
     it('an empty phone still runs the kiosk flow', async () => {
       const t = await kioskDeparture('', (t) => (t.answers.byPhone = () => of(null)));
       button(t.alerts[1], 'Envoyer').handler({ comment: 'x' });
+      await settle();
       expect(t.calls).toEqual(['phone ""']);
       expect(t.toasts).toEqual([]);
     });

@@ -1,16 +1,15 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth/auth.service';
+import { NoticeService, markup } from '../../services/notice/notice.service';
 import { hasId } from '../../services/records/answers';
 import { UserRecord } from '../../services/records/records';
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../shared/escape-html';
 import {
   acceptedService,
   conditionsAddress,
@@ -59,8 +58,7 @@ export class LoginPage {
     private readonly _authService: AuthService,
     private readonly userService: UserService,
     private readonly router: Router,
-    private readonly toastController: ToastController,
-    private readonly alertController: AlertController,
+    private readonly notices: NoticeService,
     translate: TranslateService,
   ) {
     readCodeTexts(translate, 'LOGIN', this, [
@@ -129,12 +127,10 @@ export class LoginPage {
 
   async requestAcceptGCU(user: UserRecord): Promise<void> {
     let decided = false;
-    const link = escapeHtml((this.urlCGUservice ?? '').trim());
-    const alert = await this.alertController.create({
+    const link = (this.urlCGUservice ?? '').trim();
+    await this.notices.dialog({
       header: this.msgCGU,
-      message:
-        `<a href="${link}">Terms &amp; Conditions</a>` +
-        `<p>${escapeHtml(this.labelRespectCGU)}</p>`,
+      message: markup`<a href="${link}">Terms &amp; Conditions</a><p>${this.labelRespectCGU}</p>`,
       buttons: [
         {
           text: this.labelRefuseCGU,
@@ -153,27 +149,17 @@ export class LoginPage {
           },
         },
       ],
+      // Any other way out of the dialog (backdrop, back button) is a refusal.
+      dismissed: () => {
+        if (!decided) {
+          this.refuseConditions();
+        }
+      },
     });
-    // Any other way out of the dialog (backdrop, back button) is a refusal.
-    alert.onDidDismiss().then(() => {
-      if (!decided) {
-        this.refuseConditions();
-      }
-    });
-    await alert.present();
-    // The kit's sanitiser drops `target` and `rel`: set them on the rendered link.
-    alert.querySelector('a')?.setAttribute('target', '_blank');
-    alert.querySelector('a')?.setAttribute('rel', 'noopener noreferrer');
   }
 
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      // The kit renders toast messages as HTML.
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   forgotPassword(): void {

@@ -1,14 +1,16 @@
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { FakeFilesService, FilesService } from '../../platform/files/files.service';
-import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { ScannerService } from '../../platform/scanner/scanner.service';
+import { FakeScannerService } from '../../platform/scanner/scanner.service.fake';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { LanguageEntry, builtInTable } from '../../services/languageTable/language-table';
 import { SiteService } from '../../services/site/site.service';
 import { ParametersPage } from './parameters.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const SITE = '517e00000000000000000001';
 const KEY = 'currentContractLanguage';
@@ -56,7 +58,7 @@ async function setUp(files = new FakeFilesService()) {
     contracts as unknown as ContractService,
     sites as unknown as SiteService,
     scanner as unknown as ScannerService,
-    toast as unknown as ToastController,
+    noticesOver(toast),
     translate as unknown as TranslateService,
     files as unknown as FilesService,
   );

@@ -1,6 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { FilesService } from '../../platform/files/files.service';
 import { ScanOptions, ScannerService } from '../../platform/scanner/scanner.service';
@@ -19,6 +18,7 @@ import {
   rowsOfThree,
   serializeLanguageTable,
 } from '../../services/languageTable/language-table';
+import { NoticeService } from '../../services/notice/notice.service';
 import { hasId } from '../../services/records/answers';
 import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError } from '../../services/rest/http-error';
@@ -26,7 +26,6 @@ import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { languageTag } from '../../services/translateConfig/language-tag';
-import { escapeHtml } from '../shared/escape-html';
 import { documentCaption } from './parameters.rules';
 
 /**
@@ -69,7 +68,7 @@ export class ParametersPage implements OnDestroy {
     private readonly contractService: ContractService,
     private readonly siteService: SiteService,
     private readonly barcodeScanner: ScannerService,
-    private readonly toast: ToastController,
+    private readonly notices: NoticeService,
     translate: TranslateService,
     private readonly file: FilesService,
   ) {
@@ -174,14 +173,8 @@ export class ParametersPage implements OnDestroy {
     this._router.navigateByUrl('/login');
   }
 
-  async presentToast(msg: string, duration: number): Promise<void> {
-    // The kit renders a toast message as markup: the text is shown as it stands.
-    const toast = await this.toast.create({
-      message: escapeHtml(msg),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(msg: string, duration: number): Promise<void> {
+    return this.notices.toast(msg, { duration });
   }
 
   /**

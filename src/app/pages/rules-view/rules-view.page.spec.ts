@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonicModule, NavController, ToastController } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { FormsModule } from '@angular/forms';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
+import { NetworkService } from '../../platform/network/network.service';
+import { FakeNetworkService } from '../../platform/network/network.service.fake';
 import { ContractService } from '../../services/contract/contract.service';
 import { ContractRecord, SiteRecord } from '../../services/records/records';
 import { SiteService } from '../../services/site/site.service';
 import { RulesViewPage } from './rules-view.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const DOC: ContractRecord = {
   _id: 'd0c000000000000000000001',
@@ -71,7 +73,7 @@ function setUp(
     sites as unknown as SiteService,
     router as unknown as Router,
     nav as unknown as NavController,
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     network as unknown as NetworkService,
     translate as unknown as TranslateService,
   );

@@ -1,12 +1,12 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { RulesViewState, SigneState } from '../../navigation-state';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { hasId, isFormControl } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
 import {
@@ -19,7 +19,6 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { escapeHtml } from '../shared/escape-html';
 import {
   QuestionEntry,
   answersComplete,
@@ -29,6 +28,7 @@ import {
   questionEntry,
   videoAddress,
 } from './rules-view.rules';
+import { Lifetime } from '../shared/lifetime';
 
 type AnswerKind = 'OK' | 'NOK' | 'NA';
 const NORMAL_COLOURS: Record<AnswerKind, string> = { OK: '#3880ff', NOK: '#f04141', NA: '#ffce00' };
@@ -70,16 +70,17 @@ export class RulesViewPage implements OnDestroy {
   msgUnknownContract = 'Contract inconnu';
 
   private readonly hasState: boolean;
-  private entry?: Subscription;
+  private readonly life = new Lifetime();
+  /** The work of the latest entry, ended when the screen is left. */
+  private entry?: Lifetime;
   private networkWatch?: NetworkWatch;
-  private destroyed = false;
 
   constructor(
     private readonly _contractServ: ContractService,
     private readonly _siteServ: SiteService,
     private readonly router: Router,
     private readonly navCtrl: NavController,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly network: NetworkService,
     translate: TranslateService,
   ) {
@@ -100,11 +101,13 @@ export class RulesViewPage implements OnDestroy {
       return;
     }
     this.loader = true;
-    this.entry?.unsubscribe();
-    const entry = new Subscription();
+    this.entry?.end();
+    const entry = new Lifetime();
     this.entry = entry;
-    entry.add(
-      this._contractServ.getContractById(this.id_contract).subscribe({
+    this._contractServ
+      .getContractById(this.id_contract)
+      .pipe(entry.bound())
+      .subscribe({
         next: (answer) => {
           const reading = readContractAnswer(answer);
           if (reading.kind === 'unknown') {
@@ -120,8 +123,7 @@ export class RulesViewPage implements OnDestroy {
           console.error('Document request failed', describeHttpError(error));
           this.leaveWithToast(null);
         },
-      }),
-    );
+      });
     this.networkWatch ??= this.network.watch((event) => {
       this.networkOnline = event === 'connect';
     });
@@ -132,12 +134,12 @@ export class RulesViewPage implements OnDestroy {
    * screen that is shown above this one. The next entry asks again.
    */
   ionViewWillLeave(): void {
-    this.entry?.unsubscribe();
+    this.entry?.end();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.entry?.unsubscribe();
+    this.life.end();
+    this.entry?.end();
     this.networkWatch?.remove();
   }
 
@@ -207,17 +209,11 @@ export class RulesViewPage implements OnDestroy {
     this.userResponseArray = [];
   }
 
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      // The kit renders toast messages as HTML.
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
-  private showContract(contract: ContractRecord, entry: Subscription): void {
+  private showContract(contract: ContractRecord, entry: Lifetime): void {
     this.contract = contract;
     if (contract.infoSupplement.length > 0) {
       this.infoSupplementPresent = true;
@@ -232,16 +228,17 @@ export class RulesViewPage implements OnDestroy {
     }
     this.videoLink = videoAddress(contract.videoLink);
     this.loader = false;
-    entry.add(
-      this._siteServ.getSiteById(contract.id_site ?? '').subscribe({
+    this._siteServ
+      .getSiteById(contract.id_site ?? '')
+      .pipe(entry.bound())
+      .subscribe({
         next: (site) => {
           if (isPlainObject(site) && typeof site.urlLogo === 'string' && site.urlLogo !== '') {
             this.logoSite = logoAddress(site.urlLogo);
           }
         },
         error: (error: unknown) => console.error('Site request failed', describeHttpError(error)),
-      }),
-    );
+      });
   }
 
   /** Free-text and heading entries register themselves as soon as they are shown. */
@@ -260,16 +257,12 @@ export class RulesViewPage implements OnDestroy {
 
   /** A refused or failed document: the toast stays over the screen below until "Ok". */
   private async leaveWithToast(message: string | null): Promise<void> {
-    if (this.destroyed) {
+    if (this.life.over) {
       return;
     }
     this.navCtrl.back();
-    const toast = await this.toastController.create({
+    await this.notices.toast(message ?? this.msgError, {
       header: message === null ? undefined : this.msgError,
-      message: escapeHtml(message ?? this.msgError),
-      position: 'middle',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
     });
-    await toast.present();
   }
 }

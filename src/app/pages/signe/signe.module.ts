@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageIdDirective } from '../../components/page-id/page-id.directive';
 import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { SignePage } from './signe.page';
 
 @NgModule({
@@ -16,6 +17,7 @@ import { SignePage } from './signe.page';
     TranslatePipe,
     TouchStartDirective,
     PageIdDirective,
+    SignaturePadComponent,
     RouterModule.forChild([{ path: '', component: SignePage }]),
   ],
   declarations: [SignePage],

@@ -1,6 +1,5 @@
-import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { LoadingService } from '../../services/loading/loading.service';
@@ -10,13 +9,19 @@ import { SignedContractService } from '../../services/signedContract/signed-cont
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
 import { SIGN_STEP_TIMEOUT_MS, SignePage } from './signe.page';
+import {
+  SCALED_PICTURE,
+  fakeCanvas,
+  touch,
+} from '../../components/signature-pad/signature-pad.fake';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const OWN = 'ca0000000000000000000001';
 const NEW = 'ca00000000000000000000aa';
 const DOC = 'd0c000000000000000000001';
 const SITE = '517e00000000000000000001';
 const SIGNED = '5c00000000000000000000bb';
-const SMALL = 'data:image/png;base64,SMALL';
+const SMALL = SCALED_PICTURE;
 /** The French error text as the kit receives it: escaped, since it renders toasts as HTML. */
 const SIGN_ERROR = 'Erreur de signature, veuillez réessayer s&#39;il vous plait';
 const MARTIN: UserRecord = {
@@ -27,55 +32,6 @@ const MARTIN: UserRecord = {
   company: 'Transports Martin',
   status: 'haulier',
 };
-
-/** A drawing surface that records what is drawn; its picture is blank until a stroke. */
-function fakeCanvas() {
-  const drawn: string[] = [];
-  let strokes = 0;
-  const listeners: Record<string, unknown[]> = {};
-  const context = {
-    lineWidth: 0,
-    lineCap: '',
-    lineJoin: '',
-    strokeStyle: '',
-    beginPath: () => drawn.push('begin'),
-    moveTo: (x: number, y: number) => drawn.push(`move ${x},${y}`),
-    lineTo: (x: number, y: number) => drawn.push(`line ${x},${y}`),
-    closePath: () => drawn.push('close'),
-    stroke: () => {
-      drawn.push(`stroke ${context.lineWidth} ${context.strokeStyle} ${context.lineJoin}`);
-      strokes++;
-    },
-    clearRect: (...area: number[]) => {
-      drawn.push('clear ' + area.join(','));
-      strokes = 0;
-    },
-  };
-  const canvas = {
-    width: 0,
-    height: 0,
-    getContext: () => context,
-    toDataURL: () => (strokes === 0 ? 'data:image/png;base64,BLANK' : 'data:image/png;base64,INK'),
-    // A 1 px border: the on-screen rectangle starts one pixel before the drawing pixels.
-    getBoundingClientRect: () => ({ left: 9, top: 299 }),
-    clientLeft: 1,
-    clientTop: 1,
-    addEventListener: (type: string, listener: unknown, options: unknown) => {
-      (listeners[type] ??= []).push({ listener, options });
-    },
-    removeEventListener: (type: string, listener: unknown) => {
-      listeners[type] = (listeners[type] ?? []).filter(
-        (entry) => (entry as { listener: unknown }).listener !== listener,
-      );
-    },
-  };
-  return { canvas, context, drawn, listeners };
-}
-
-const touch = (clientX: number, clientY: number) =>
-  ({
-    touches: [{ clientX, clientY, pageX: clientX + 1000, pageY: clientY + 1000 }],
-  }) as unknown as TouchEvent;
 
 interface Options {
   account?: UserRecord | null;
@@ -179,20 +135,18 @@ function setUp(options: Options = {}) {
     loading as unknown as LoadingService,
     router as unknown as Router,
     platform as unknown as Platform,
-    toastController as unknown as ToastController,
-    alertController as unknown as AlertController,
+    noticesOver(toastController, alertController),
     translate as unknown as TranslateService,
   );
   const pad = fakeCanvas();
-  page.canvasRef = new ElementRef(pad.canvas as unknown as HTMLCanvasElement);
-  const compress = vi.spyOn(page, 'compressImage').mockResolvedValue(SMALL);
+  page.pad = pad.pad;
   const open = () => {
     page.ngOnInit();
     page.ngAfterViewInit();
   };
   const draw = () => {
-    page.startDrawing(touch(20, 320));
-    page.moved(touch(60, 340));
+    pad.pad.startDrawing(touch(20, 320));
+    pad.pad.moved(touch(60, 340));
   };
   /** The phone prompt's buttons, as the kit would run them. */
   const answerPrompt = (typed: string) =>
@@ -207,7 +161,6 @@ function setUp(options: Options = {}) {
     signed,
     loading,
     pad,
-    compress,
     open,
     draw,
     prompt: () => prompt as Record<string, unknown>,
@@ -437,64 +390,19 @@ describe('SignePage: the pad', () => {
       'round',
       '#000',
     ]);
-    expect(t.page.blankCanvas).toBe('data:image/png;base64,BLANK');
-  });
-
-  it('draws one black round 5 px segment per move, from the viewport point minus the pad', () => {
-    const t = setUp();
-    t.open();
-    t.page.startDrawing(touch(20, 320));
-    expect([t.page.saveX, t.page.saveY]).toEqual([10, 20]);
-    expect(t.pad.drawn).toEqual([]);
-    t.page.moved(touch(60, 340));
-    t.page.moved(touch(70, 345));
-    expect(t.pad.drawn).toEqual([
-      'begin',
-      'move 10,20',
-      'line 50,40',
-      'close',
-      'stroke 5 black round',
-      'begin',
-      'move 50,40',
-      'line 60,45',
-      'close',
-      'stroke 5 black round',
-    ]);
-  });
-
-  it('suppresses the default of every later touch on the pad, once, until the screen goes', () => {
-    const t = setUp();
-    t.open();
-    t.page.startDrawing(touch(20, 320));
-    t.page.startDrawing(touch(20, 320));
-    const types = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
-    for (const type of types) {
-      expect(t.pad.listeners[type]).toHaveLength(1);
-      const { listener, options } = t.pad.listeners[type][0] as {
-        listener: (e: Event) => void;
-        options: AddEventListenerOptions;
-      };
-      expect(options.passive).toBe(false);
-      const event = { cancelable: true, preventDefault: vi.fn() };
-      listener(event as unknown as Event);
-      expect(event.preventDefault).toHaveBeenCalled();
-    }
-    t.page.ngOnDestroy();
-    for (const type of types) {
-      expect(t.pad.listeners[type]).toHaveLength(0);
-    }
+    expect(t.pad.pad.blankCanvas).toBe('data:image/png;base64,BLANK');
   });
 
   it('Delete erases the whole pad and it is blank again; a tap alone leaves no mark', () => {
     const t = setUp();
     t.open();
-    t.page.startDrawing(touch(20, 320));
-    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    t.pad.pad.startDrawing(touch(20, 320));
+    expect(t.pad.canvas.toDataURL()).toBe(t.pad.pad.blankCanvas);
     t.draw();
-    expect(t.pad.canvas.toDataURL()).not.toBe(t.page.blankCanvas);
+    expect(t.pad.canvas.toDataURL()).not.toBe(t.pad.pad.blankCanvas);
     t.page.onClearDraw();
     expect(t.pad.drawn.at(-1)).toBe('clear 0,0,360,200');
-    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    expect(t.pad.canvas.toDataURL()).toBe(t.pad.pad.blankCanvas);
   });
 });
 
@@ -538,7 +446,7 @@ describe('SignePage: signing', () => {
 
   it('a picture that cannot be scaled ends the attempt silently', async () => {
     const t = await phoneReady();
-    t.compress.mockRejectedValueOnce(new Event('error'));
+    t.pad.failScaling();
     await t.page.sign();
     expect(t.toasts).toEqual([]);
     expect(t.chain()).toEqual([]);
@@ -550,7 +458,7 @@ describe('SignePage: signing', () => {
     const t = await phoneReady();
     t.page.sign();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.compress).toHaveBeenCalledWith(t.pad.canvas, 230, 120);
+    expect(t.pad.scaled).toEqual([[230, 120, t.pad.canvas, 0, 0, 230, 120]]);
     expect(t.calls.slice(1)).toEqual([
       'present',
       'movement',
@@ -962,7 +870,7 @@ describe('SignePage: control form with the auditor', () => {
     });
     expect([t.page.preHaulierSignedControlForm, t.page.formControlType]).toEqual([true, false]);
     expect([t.page.userMode, t.page.disableInput, t.page.user]).toEqual([true, 'false', {}]);
-    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    expect(t.pad.canvas.toDataURL()).toBe(t.pad.pad.blankCanvas);
     expect(t.prompt()['header']).toBe('Numero de téléphone');
     // The tick counts for the auditor too; the pad keeps the phone's width.
     expect(t.page.boxIsChecked).toBe(true);
@@ -1085,7 +993,7 @@ describe('SignePage: control form with the auditor', () => {
     await settle();
     expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
     // The pad was cleared when the requests went out: the auditor draws again.
-    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    expect(t.pad.canvas.toDataURL()).toBe(t.pad.pad.blankCanvas);
     t.draw();
     await t.page.sign();
     await settle();
@@ -1129,7 +1037,7 @@ describe('SignePage: control form with the auditor', () => {
     expect(t.page.preHaulierSignedControlForm).toBe(true);
     // The form was locked on the first signer: the prompt asks for the auditor again.
     expect([t.page.user, t.page.disableInput]).toEqual([{}, 'false']);
-    expect(t.pad.canvas.toDataURL()).toBe(t.page.blankCanvas);
+    expect(t.pad.canvas.toDataURL()).toBe(t.pad.pad.blankCanvas);
     await settle();
     t.answers['phone'] = () => of(AUDITOR);
     t.answerPrompt('0612345672');

@@ -1,12 +1,14 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { CurrentUserRecord, readCurrentUserRecord } from '../../services/auth/current-user';
 import { LoadingService } from '../../services/loading/loading.service';
 import { MovementService } from '../../services/movement/movement.service';
+import { NoticeHandle, NoticeService } from '../../services/notice/notice.service';
 import { hasId, isDuplicateKey, isImageNotSaved } from '../../services/records/answers';
 import {
   FormControlAnswer,
@@ -21,9 +23,8 @@ import { SignedContractService } from '../../services/signedContract/signed-cont
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../shared/escape-html';
+import { Lifetime } from '../shared/lifetime';
 import { lettersOnly } from '../shared/letters-filter';
-import { compressImage, padOrigin, suppressTouchDefaults, touchPoint } from './signature-pad';
 import {
   SignContext,
   compactPhone,
@@ -55,7 +56,7 @@ class SignFailure extends Error {}
   standalone: false,
 })
 export class SignePage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild('canvasEl') canvasRef?: ElementRef<HTMLCanvasElement>;
+  @ViewChild(SignaturePadComponent, { static: true }) pad?: SignaturePadComponent;
 
   id_contract = '';
   id_site = '';
@@ -73,14 +74,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   contractSigned = false;
   timeOutId?: ReturnType<typeof setTimeout>;
   imgageSrc?: string;
-  blankCanvas?: string;
   readonly urlImgAzure = String(environment.AzureStorageImgSignature);
   readonly logoApp = environment.logoService;
-  readonly colorCode = '#000';
-  canvasEl?: HTMLCanvasElement;
-  cx?: CanvasRenderingContext2D | null;
-  saveX = 0;
-  saveY = 0;
 
   labelPhone = 'Numero de téléphone';
   labelCancel = 'Annuler';
@@ -93,12 +88,11 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   signing = false;
   private readonly stored: CurrentUserRecord | null;
   private readonly entryValid: boolean;
-  private destroyed = false;
+  private readonly life = new Lifetime();
   /** Counts phone prompts, so a late lookup answer cannot fill a later person's form. */
   private promptTurn = 0;
-  private releaseTouches?: () => void;
   /** The phone prompt on screen; it must not outlive the screen that asked. */
-  private prompt?: { dismiss: () => Promise<boolean> };
+  private prompt?: NoticeHandle;
 
   constructor(
     private readonly userServ: UserService,
@@ -108,8 +102,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     private readonly loading: LoadingService,
     private readonly router: Router,
     private readonly platform: Platform,
-    private readonly toastController: ToastController,
-    private readonly alertController: AlertController,
+    private readonly notices: NoticeService,
     translate: TranslateService,
   ) {
     readCodeTexts(translate, 'SIGNE', this, [
@@ -153,9 +146,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.life.end();
     clearTimeout(this.timeOutId);
-    this.releaseTouches?.();
     void this.prompt?.dismiss();
   }
 
@@ -184,7 +176,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   private leaveWithoutAccount(reason: string): void {
     console.log('Own account not found:', reason);
     // A screen already left must not pull the person away from where they are now.
-    if (!this.destroyed) {
+    if (!this.life.over) {
       this.router.navigateByUrl('/home');
     }
   }
@@ -198,32 +190,12 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
 
   async requestPhoneUser(): Promise<void> {
     const turn = ++this.promptTurn;
-    const alert = await this.alertController.create({
-      header: this.labelPhone,
-      backdropDismiss: false,
-      inputs: [{ name: 'phone', type: 'text', attributes: { 'aria-label': this.labelPhone } }],
-      buttons: [
-        {
-          text: this.labelCancel,
-          role: 'cancel',
-          cssClass: 'secondary',
-          handler: () => {
-            this.router.navigateByUrl('/home');
-          },
-        },
-        {
-          text: 'Ok',
-          handler: (data: { phone?: unknown } | undefined) => {
-            this.lookUpPhone(turn, typeof data?.phone === 'string' ? data.phone : '');
-          },
-        },
-      ],
-    });
-    if (this.destroyed) {
-      return;
-    }
-    this.prompt = alert;
-    await alert.present();
+    this.prompt = this.notices.phonePrompt(
+      { header: this.labelPhone, cancel: this.labelCancel },
+      () => this.router.navigateByUrl('/home'),
+      (typed) => this.lookUpPhone(turn, typed),
+    );
+    await this.prompt.shown;
   }
 
   /** The typed text stays in the input; the lookup goes without blanks. */
@@ -260,74 +232,24 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- signature pad -------------------------------------------------------------------------
 
+  /** The pad's size is decided once: 400 px at the kiosk, the screen's width on a phone. */
   initDrawCanvas(): void {
-    const canvas = this.canvasRef?.nativeElement;
-    if (!canvas) {
-      return;
-    }
-    this.canvasEl = canvas;
-    this.cx = canvas.getContext('2d');
-    canvas.width = this.userMode ? 400 : this.platform.width();
-    canvas.height = 200;
-    if (this.cx) {
-      this.cx.lineWidth = 3;
-      this.cx.lineCap = 'round';
-      this.cx.strokeStyle = this.colorCode;
-    }
-    this.blankCanvas = canvas.toDataURL();
-  }
-
-  startDrawing(event: TouchEvent): void {
-    if (!this.canvasEl) {
-      return;
-    }
-    const point = touchPoint(event, padOrigin(this.canvasEl));
-    if (point) {
-      this.saveX = point.x;
-      this.saveY = point.y;
-    }
-    this.releaseTouches ??= suppressTouchDefaults(this.canvasEl);
-  }
-
-  moved(event: TouchEvent): void {
-    if (!this.canvasEl || !this.cx) {
-      return;
-    }
-    const point = touchPoint(event, padOrigin(this.canvasEl));
-    if (!point) {
-      return;
-    }
-    const cx = this.cx;
-    cx.lineJoin = 'round';
-    cx.strokeStyle = 'black';
-    cx.lineWidth = 5;
-    cx.beginPath();
-    cx.moveTo(this.saveX, this.saveY);
-    cx.lineTo(point.x, point.y);
-    cx.closePath();
-    cx.stroke();
-    this.saveX = point.x;
-    this.saveY = point.y;
+    this.pad?.initDrawCanvas(this.userMode ? 400 : this.platform.width());
   }
 
   onClearDraw(_event?: Event): void {
-    if (this.canvasEl && this.cx) {
-      this.cx.clearRect(0, 0, this.canvasEl.width, this.canvasEl.height);
-    }
-  }
-
-  compressImage(src: string | HTMLCanvasElement, newX: number, newY: number): Promise<string> {
-    return compressImage(src, newX, newY);
+    this.pad?.onClearDraw();
   }
 
   // ---- signing -------------------------------------------------------------------------------
 
   async sign(_event?: Event): Promise<void> {
-    if (this.signing || !this.canvasEl) {
+    const pad = this.pad;
+    if (this.signing || !pad?.ready) {
       return;
     }
-    this.imgageSrc = this.canvasEl.toDataURL();
-    if (this.imgageSrc === this.blankCanvas) {
+    this.imgageSrc = pad.picture();
+    if (pad.isBlank(this.imgageSrc)) {
       this.presentToast(this.emptySignature, 2000);
       return;
     }
@@ -337,8 +259,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.signing = true;
     try {
-      // The pad itself holds the pixels of `imgageSrc`.
-      this.imgageSrc = await this.compressImage(this.canvasEl, SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
+      this.imgageSrc = await pad.image(SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
     } catch {
       console.log('The signature picture could not be made');
       this.signing = false;
@@ -553,14 +474,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  /** The kit renders a toast's message as HTML: the text goes in escaped. */
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   private signContext(id_user: string): SignContext {
@@ -582,7 +497,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     this.contractSigned = true;
     this.loading.dismiss();
     this.signing = false;
-    if (this.destroyed) {
+    if (this.life.over) {
       return;
     }
     this.timeOutId = setTimeout(() => {

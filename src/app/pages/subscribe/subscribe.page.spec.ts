@@ -1,10 +1,10 @@
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { UserRecord } from '../../services/records/records';
 import { UserService } from '../../services/user/user.service';
 import { SubscribePage } from './subscribe.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 interface Toast {
   header: string;
@@ -46,7 +46,7 @@ function setUp(sections: Record<string, Record<string, string>> = {}) {
   };
   const translate = { get: (section: string) => of(sections[section] ?? {}) };
   const page = new SubscribePage(
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     users as unknown as UserService,
     router as unknown as Router,
     translate as unknown as TranslateService,

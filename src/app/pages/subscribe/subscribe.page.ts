@@ -1,15 +1,14 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import { NoticePosition, NoticeService } from '../../services/notice/notice.service';
 import { hasId } from '../../services/records/answers';
 import { UserStatus } from '../../services/records/records';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { UserService } from '../../services/user/user.service';
 import { conditionsAddress } from '../login/login.rules';
-import { escapeHtml } from '../shared/escape-html';
 import { lettersOnly } from '../shared/letters-filter';
 import {
   RegistrationRecord,
@@ -55,7 +54,7 @@ export class SubscribePage {
   msgErrorCode = 'Le code ne correspond pas, veuillez réessayer...';
 
   constructor(
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly userService: UserService,
     private readonly router: Router,
     translate: TranslateService,
@@ -128,20 +127,13 @@ export class SubscribePage {
     });
   }
 
-  async presentToastWithOptions(
+  presentToastWithOptions(
     header: string,
     message: string,
     duration: number,
-    position: 'top' | 'middle' | 'bottom',
+    position: NoticePosition,
   ): Promise<void> {
-    // The kit renders toast messages as HTML.
-    const toast = await this.toastController.create({
-      header,
-      message: escapeHtml(message),
-      duration,
-      position,
-    });
-    await toast.present();
+    return this.notices.toast(message, { header, duration, position });
   }
 
   backPage(): void {

@@ -1,11 +1,11 @@
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { AuthService, CheckPasswordAnswer } from '../../services/auth/auth.service';
 import { UserRecord } from '../../services/records/records';
 import { UserService } from '../../services/user/user.service';
 import { UserParamPage } from './user-param.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const PAUL: UserRecord = {
   _id: 'ca0000000000000000000001',
@@ -61,7 +61,7 @@ function setUp(sections: Record<string, Record<string, string>> = {}) {
     translate as unknown as TranslateService,
     router as unknown as Router,
     users as unknown as UserService,
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     auth as unknown as AuthService,
   );
   page.ngOnInit();

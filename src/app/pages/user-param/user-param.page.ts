@@ -1,16 +1,15 @@
 import { Component, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth/auth.service';
 import { readCurrentUserRecord, writeCurrentUserRecord } from '../../services/auth/current-user';
+import { NoticePosition, NoticeService } from '../../services/notice/notice.service';
 import { hasId } from '../../services/records/answers';
 import { UserRecord } from '../../services/records/records';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../shared/escape-html';
 import {
   PasswordChange,
   UserDetails,
@@ -51,7 +50,7 @@ export class UserParamPage implements OnInit {
     translate: TranslateService,
     private readonly router: Router,
     private readonly userService: UserService,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     private readonly authService: AuthService,
   ) {
     readCodeTexts<UserParamPage>(translate, 'SUBSCRIBE', this, { labelSuccess: 'msgSuccess' });
@@ -135,20 +134,13 @@ export class UserParamPage implements OnInit {
     this.updatePassView = false;
   }
 
-  async presentToastWithOptions(
+  presentToastWithOptions(
     header: string,
     message: string,
     duration: number,
-    position: 'top' | 'middle' | 'bottom',
+    position: NoticePosition,
   ): Promise<void> {
-    // The kit renders toast messages as HTML.
-    const toast = await this.toastController.create({
-      header,
-      message: escapeHtml(message),
-      duration,
-      position,
-    });
-    await toast.present();
+    return this.notices.toast(message, { header, duration, position });
   }
 
   private changePassword(password: string): void {

@@ -1,11 +1,12 @@
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { ValidationDocumentPage } from './validation-document.page';
+import { noticesOver } from '../../services/notice/notice.service.fake';
 
 const USER = 'ca0000000000000000000001';
 const DOC = 'd0c000000000000000000001';
@@ -67,7 +68,7 @@ function setUp(options: Options = {}) {
     review as unknown as ObsReviewContractService,
     router as unknown as Router,
     nav as unknown as NavController,
-    toastController as unknown as ToastController,
+    noticesOver(toastController),
     translate as unknown as TranslateService,
   );
   return { page, calls, toasts, document, movementAnswer, movements };

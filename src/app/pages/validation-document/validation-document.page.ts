@@ -1,12 +1,12 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
+import { NoticeService } from '../../services/notice/notice.service';
 import { ObsReviewContractService } from '../../services/obsReviewContract/obs-review-contract.service';
 import { hasId } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
@@ -17,7 +17,6 @@ import {
 } from '../../services/records/records';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import { escapeHtml } from '../shared/escape-html';
 import {
   ValidationDocumentEntry,
   answersComplete,
@@ -26,6 +25,7 @@ import {
   reviewMovement,
 } from './validation-document.rules';
 import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
+import { Lifetime } from '../shared/lifetime';
 
 /** Set by the home screen's scan when this person signed the scanned document before. */
 
@@ -51,7 +51,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
   msgUnknownContract = 'Contract inconnu';
 
   private readonly entry: ValidationDocumentEntry | null;
-  private documentRequest?: Subscription;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly _contractServ: ContractService,
@@ -59,7 +59,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     private readonly obsReviewContract: ObsReviewContractService,
     private readonly router: Router,
     private readonly navController: NavController,
-    private readonly toastController: ToastController,
+    private readonly notices: NoticeService,
     translate: TranslateService,
   ) {
     readCodeTexts(translate, 'SIGNE', this, ['requireAllInputMsg']);
@@ -80,25 +80,28 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     this.id_contract = this.entry.id_contract;
     this.responseInfo = this.entry.responseInfo;
     this.id_user = id_user;
-    this.documentRequest = this._contractServ.getContractById(this.id_contract).subscribe({
-      next: (answer) => {
-        const reading = readContractAnswer(answer);
-        if (reading.kind === 'unknown') {
-          this.documentRefused('no such document');
-        } else if (reading.kind === 'unreadable') {
-          this.documentRefused(reading.reason);
-        } else {
-          this.contract = reading.contract;
-          this.questionValidation = this.contract.questionValidation;
-        }
-      },
-      error: (error: unknown) => this.documentRefused(describeHttpError(error)),
-    });
+    this._contractServ
+      .getContractById(this.id_contract)
+      .pipe(this.life.bound())
+      .subscribe({
+        next: (answer) => {
+          const reading = readContractAnswer(answer);
+          if (reading.kind === 'unknown') {
+            this.documentRefused('no such document');
+          } else if (reading.kind === 'unreadable') {
+            this.documentRefused(reading.reason);
+          } else {
+            this.contract = reading.contract;
+            this.questionValidation = this.contract.questionValidation;
+          }
+        },
+        error: (error: unknown) => this.documentRefused(describeHttpError(error)),
+      });
   }
 
   ngOnDestroy(): void {
     // An answer for a screen that is gone must not act on the one shown now.
-    this.documentRequest?.unsubscribe();
+    this.life.end();
   }
 
   goToSign(): void {
@@ -152,14 +155,8 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     });
   }
 
-  /** The kit renders a toast's message as HTML: the text goes in escaped. */
-  async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(message),
-      duration,
-      position: 'middle',
-    });
-    await toast.present();
+  presentToast(message: string, duration: number): Promise<void> {
+    return this.notices.toast(message, { duration });
   }
 
   private movementFailed(reason: string): void {
@@ -169,14 +166,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
 
   private documentRefused(reason: string): void {
     console.error('Document for the documentation questions refused:', reason);
-    this.toastController
-      .create({
-        header: this.msgError,
-        message: escapeHtml(this.msgUnknownContract),
-        position: 'middle',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      })
-      .then((toast) => toast.present());
+    this.notices.toast(this.msgUnknownContract, { header: this.msgError });
     this.navController.back();
   }
 }

@@ -1,4 +1,4 @@
-/** The pad's drawing rules on the platform's 2-D surface, apart from the screen. */
+/** The pad's drawing rules on the platform's 2-D surface, apart from the component. */
 
 export interface PadPoint {
   x: number;
@@ -56,24 +56,23 @@ export function suppressTouchDefaults(target: EventTarget): () => void {
 /**
  * The picture redrawn onto a new surface of exactly `newX` by `newY` pixels (stretched, the
  * aspect ratio is not kept), as a PNG data address. A data address is loaded first and fails
- * when it cannot be; a drawing surface is drawn as it stands, which gives the same pixels as
- * its own PNG without decoding that PNG again (most of the time between Sign and the first
- * request otherwise).
+ * when it cannot be; a drawing surface is drawn as it stands, into a surface of its own
+ * document, which gives the same pixels as its own PNG without decoding that PNG again (most
+ * of the time between Sign and the first request otherwise).
  */
 export function compressImage(
   src: string | HTMLCanvasElement,
   newX: number,
   newY: number,
-  doc: Document = document,
 ): Promise<string> {
   if (typeof src !== 'string') {
-    return new Promise((resolve) => resolve(redraw(src, newX, newY, doc)));
+    return new Promise((resolve) => resolve(redraw(src, newX, newY, src.ownerDocument)));
   }
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => {
       try {
-        resolve(redraw(image, newX, newY, doc));
+        resolve(redraw(image, newX, newY, document));
       } catch (error) {
         reject(error);
       }
