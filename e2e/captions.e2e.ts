@@ -337,23 +337,19 @@ async function walk(
   }
   await page.goto('/login');
   try {
-    let last = Date.now();
     for (const code of codes) {
       await showTable(page, code);
       const check: Check = async (screen) => {
-        const t0 = Date.now();
-        if (process.env['TIMING']) console.log(kind, size.name, code, screen, t0 - last);
         for (const fault of await captionFaults(page)) {
-          faults.push(describe(code, size.name, screen, fault));
+          faults.push(line(code, size.name, screen, fault));
         }
-        if (process.env['TIMING']) console.log('  measure', Date.now() - t0);
+        // CAPTION_SHOTS=folder keeps a picture of each screen in German and Hungarian.
         const shots = process.env['CAPTION_SHOTS'];
-        if (shots && (process.env['SHOT_TABLES'] ?? 'de,hu').split(',').includes(code)) {
+        if (shots && ['de', 'hu'].includes(code)) {
           await page.screenshot({
             path: join(shots, `${size.width}-${code}-${screen.replace(/[^A-Za-z0-9]+/g, '_')}.png`),
           });
         }
-        last = Date.now();
       };
       const road = { page, texts: table(code), check };
       if (kind === 'kiosk') {
@@ -367,7 +363,7 @@ async function walk(
   }
 }
 
-const describe = (code: string, size: string, screen: string, fault: CaptionFault) =>
+const line = (code: string, size: string, screen: string, fault: CaptionFault) =>
   `${code} | ${size} | ${screen} | ${fault.caption} | ${fault.fault}`;
 
 const SHARDS = 4;

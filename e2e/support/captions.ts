@@ -24,6 +24,8 @@ async function faultsOnView(): Promise<CaptionFault[]> {
       const timing = animation.effect?.getComputedTiming();
       return animation.playState !== 'running' || timing?.iterations === Infinity;
     });
+  // Captions are fitted to a new width in the frame after it.
+  await frame();
   await frame();
   for (let i = 0; i < 60 && !settled(); i++) await frame();
 
@@ -41,11 +43,19 @@ async function faultsOnView(): Promise<CaptionFault[]> {
     return s;
   };
   const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+  // The kit's scoped components patch these accessors to show only slotted content; the
+  // native getters see what is rendered.
+  const native = (name: string) =>
+    Object.getOwnPropertyDescriptor(Node.prototype, name)?.get as (this: Node) => unknown;
+  const childNodesOf = native('childNodes');
+  const parentNodeOf = native('parentNode');
+  const textOf = native('textContent');
+  const children = (node: Node) => Array.from(childNodesOf.call(node) as NodeListOf<Node>);
   /** The parent in the rendered tree: a slotted node's slot, a shadow root's host. */
   const up = (node: Node): Element | null => {
     const slot = (node as Element).assignedSlot;
     if (slot) return slot;
-    const parent = node.parentNode;
+    const parent = parentNodeOf.call(node);
     if (parent instanceof ShadowRoot) return parent.host;
     return parent instanceof Element ? parent : null;
   };
@@ -70,7 +80,7 @@ async function faultsOnView(): Promise<CaptionFault[]> {
       if (node.matches(CONTROLS)) controls.push(node);
       if (node.shadowRoot) walk(node.shadowRoot);
     }
-    node.childNodes.forEach(walk);
+    children(node).forEach(walk);
   };
   roots.forEach(walk);
 
@@ -79,8 +89,8 @@ async function faultsOnView(): Promise<CaptionFault[]> {
   const WORD = /[^ \t\n\r\f]+/g;
   const PIECE = /[^-/\u2010\u2013\u2014\u00ad\u200b]+[-/\u2010\u2013\u2014\u00ad\u200b]*/g;
   for (const text of texts) {
-    const parent = text.parentElement;
-    if (!parent || !visible(parent)) continue;
+    const parent = parentNodeOf.call(text);
+    if (!(parent instanceof Element) || !visible(parent)) continue;
     const caption = squeeze(text.data);
     for (const word of text.data.matchAll(WORD)) {
       const start = word.index;
@@ -101,34 +111,47 @@ async function faultsOnView(): Promise<CaptionFault[]> {
       range.setEnd(text, start + word[0].length);
       const box = range.getBoundingClientRect();
       if (box.width < 0.5) continue;
-      if (box.left < -0.5 || box.right > width + 0.5) {
-        note(`text past the screen edge: "${word[0]}"`, caption);
-        continue;
-      }
       // Cut off by a box that hides what overflows it (sideways always; downwards up to the
-      // nearest scrolling box).
+      // nearest scrolling box), or past the screen's edge.
+      let cut: string | null = null;
       let scrolled = false;
-      for (let box2: Element | null = parent; box2; box2 = up(box2)) {
-        const s = style(box2);
+      for (let outer: Element | null = parent; outer && !cut; outer = up(outer)) {
+        const s = style(outer);
+        const ellipsis = s.textOverflow === 'ellipsis';
         const clipsX = s.overflowX !== 'visible';
         const clipsY = !scrolled && (s.overflowY === 'hidden' || s.overflowY === 'clip');
         if (clipsX || clipsY) {
-          const outer = box2.getBoundingClientRect();
-          const left = outer.left + box2.clientLeft;
-          const top = outer.top + box2.clientTop;
-          const right = left + (box2.clientWidth || outer.width);
-          const bottom = top + (box2.clientHeight || outer.height);
-          if (clipsX && (box.left < left - 1 || box.right > right + 1)) {
-            note(`text cut off at the side: "${word[0]}"`, caption);
-            break;
-          }
-          if (clipsY && (box.top < top - 1 || box.bottom > bottom + 1)) {
-            note(`text cut off below or above: "${word[0]}"`, caption);
-            break;
+          // Overflow is hidden beyond the padding box; "..." replaces text that passes the
+          // content box by any fraction of a pixel. Rectangles include the kit's transforms.
+          const r = outer.getBoundingClientRect();
+          const scale =
+            outer instanceof HTMLElement && outer.offsetWidth ? r.width / outer.offsetWidth : 1;
+          const inset = (side: string) =>
+            (parseFloat(s.getPropertyValue(`border-${side}-width`)) +
+              (ellipsis ? parseFloat(s.getPropertyValue(`padding-${side}`)) : 0)) *
+            scale;
+          const slack = ellipsis ? 0.05 : 1;
+          if (
+            clipsX &&
+            (box.left < r.left + inset('left') - slack ||
+              box.right > r.right - inset('right') + slack)
+          ) {
+            cut = ellipsis
+              ? 'caption cut short with an ellipsis'
+              : `text cut off at the side: "${word[0]}"`;
+          } else if (
+            clipsY &&
+            (box.top < r.top + inset('top') - 1 || box.bottom > r.bottom - inset('bottom') + 1)
+          ) {
+            cut = `text cut off below or above: "${word[0]}"`;
           }
         }
         if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrolled = true;
       }
+      if (!cut && (box.left < -0.5 || box.right > width + 0.5)) {
+        cut = `text past the screen edge: "${word[0]}"`;
+      }
+      if (cut) note(cut, caption);
     }
   }
 
@@ -136,7 +159,7 @@ async function faultsOnView(): Promise<CaptionFault[]> {
     let host: Element = element;
     while (host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
     return (
-      squeeze(host.textContent ?? '') ||
+      squeeze((textOf.call(host) as string | null) ?? '') ||
       host.getAttribute('aria-label') ||
       host.getAttribute('name') ||
       `${host.tagName.toLowerCase()}.${Array.from(host.classList).join('.')}`
