@@ -55,11 +55,11 @@ const EMAILS = [
   'luc.leroy@example.test',
   'anne.moreau@example.test',
 ];
-const haulier = (shard: number) => ({
+const haulierOf = (shard: number) => ({
   ...HAULIERS[shard % HAULIERS.length],
   email: EMAILS[shard % EMAILS.length],
 });
-type Haulier = ReturnType<typeof haulier>;
+type Haulier = ReturnType<typeof haulierOf>;
 const NEEDS_CONDITIONS = { phone: '0612345675', password: 'haulier-none' };
 
 type Texts = ReturnType<typeof table>;
@@ -355,7 +355,7 @@ async function walk(
       if (kind === 'kiosk') {
         await kioskRoad(road, code);
       } else {
-        await phoneRoad(road, haulier(shard), shard);
+        await phoneRoad(road, haulierOf(shard), shard);
       }
     }
   } finally {
