@@ -20,7 +20,11 @@ export async function drawSignature(page: Page): Promise<void> {
   await pad.tap({ trial: true });
   const box = await pad.boundingBox();
   if (!box) throw new Error('no signature pad');
-  const { x, y, width, height } = box;
+  // A pad wider than a narrow screen is drawn on where it shows.
+  const screenWidth = page.viewportSize()?.width ?? box.x + box.width;
+  const x = Math.max(box.x, 0);
+  const width = Math.min(box.x + box.width, screenWidth) - x;
+  const { y, height } = box;
   const cdp = await page.context().newCDPSession(page);
   const points = Array.from({ length: 16 }, (_v, i) => ({
     x: x + 30 + (i * (width - 60)) / 15,

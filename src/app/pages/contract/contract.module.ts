@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { PageIdDirective } from '../../components/page-id/page-id.directive';
@@ -16,6 +17,7 @@ import { ContractPage } from './contract.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     DotsLoaderComponent,
     OfflineViewComponent,
     PdfViewerComponent,

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FocusOnShowDirective } from '../../components/focus-on-show/focus-on-show.directive';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { HomePage } from './home.page';
@@ -15,6 +16,7 @@ import { HomePage } from './home.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     OfflineViewComponent,
     TouchStartDirective,
     FocusOnShowDirective,

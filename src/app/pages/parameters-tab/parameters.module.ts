@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { ParametersPage } from './parameters.page';
 
 @NgModule({
@@ -12,6 +13,7 @@ import { ParametersPage } from './parameters.page';
     IonicModule,
     TranslatePipe,
     TouchStartDirective,
+    FitTextDirective,
     RouterModule.forChild([{ path: '', component: ParametersPage }]),
   ],
   declarations: [ParametersPage],

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { RulesViewPage } from './rules-view.page';
@@ -15,6 +16,7 @@ import { PageIdDirective } from '../../components/page-id/page-id.directive';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     DotsLoaderComponent,
     OfflineViewComponent,
     PageIdDirective,

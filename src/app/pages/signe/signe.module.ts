@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PageIdDirective } from '../../components/page-id/page-id.directive';
 import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { SignePage } from './signe.page';
 
 @NgModule({
@@ -18,6 +19,7 @@ import { SignePage } from './signe.page';
     TouchStartDirective,
     PageIdDirective,
     SignaturePadComponent,
+    FitTextDirective,
     RouterModule.forChild([{ path: '', component: SignePage }]),
   ],
   declarations: [SignePage],

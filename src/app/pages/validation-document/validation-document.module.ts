@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { ValidationDocumentPage } from './validation-document.page';
 import { PageIdDirective } from '../../components/page-id/page-id.directive';
 
@@ -14,6 +15,7 @@ import { PageIdDirective } from '../../components/page-id/page-id.directive';
     IonicModule,
     TranslatePipe,
     PageIdDirective,
+    FitTextDirective,
     RouterModule.forChild([{ path: '', component: ValidationDocumentPage }]),
   ],
   declarations: [ValidationDocumentPage],
