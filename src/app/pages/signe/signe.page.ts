@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { navigationState, readSigneState } from '../../navigation-state';
 import { CurrentUserRecord, readCurrentUserRecord } from '../../services/auth/current-user';
 import { NoticeHandle, NoticeService } from '../../services/notice/notice.service';
 import { hasId } from '../../services/records/answers';
@@ -21,7 +22,7 @@ import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
 import { lettersOnly } from '../shared/letters-filter';
-import { isIdentityComplete, newPersonDetails, readSigneState } from './signe.rules';
+import { isIdentityComplete, newPersonDetails } from './signe.rules';
 
 /** How long the success view stays before the return home. */
 export const SUCCESS_VIEW_MS = 3_000;
@@ -93,7 +94,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     ]);
     this.stored = readCurrentUserRecord();
     // The state belongs to the navigation that creates the screen.
-    const state = readSigneState(this.router.currentNavigation()?.extras.state);
+    const state = readSigneState(navigationState(this.router));
     this.entryValid = state !== null && this.stored !== null;
     if (state !== null) {
       this.id_contract = state.id_contract;

@@ -1,6 +1,4 @@
-import { isIdentityComplete, newPersonDetails, readSigneState } from './signe.rules';
-
-const DOC = 'd0c000000000000000000001';
+import { isIdentityComplete, newPersonDetails } from './signe.rules';
 
 describe('identity', () => {
   const complete = {
@@ -40,31 +38,5 @@ describe('identity', () => {
       status: 'haulier',
       service: 'QV',
     });
-  });
-});
-
-describe('signature screen state', () => {
-  const base = { id_site: 's', id_contract: DOC };
-  it.each([
-    [base, base],
-    [
-      { ...base, responseInfo: ['a'], answerQuestion: [] },
-      { ...base, responseInfo: ['a'], answerQuestion: [] },
-    ],
-    [
-      { ...base, userResponse: [{ id_question: 'q', response: 'OK' }] },
-      { ...base, userResponse: [{ id_question: 'q', response: 'OK' }] },
-    ],
-    [undefined, null],
-    [null, null],
-    ['d0c000000000000000000001', null],
-    [{ id_site: 's' }, null],
-    [{ ...base, id_contract: '' }, null],
-    [{ id_contract: DOC }, null],
-    [{ ...base, responseInfo: -1 }, null],
-    [{ ...base, answerQuestion: [1] }, null],
-    [{ ...base, userResponse: [{ id_question: 'q' }] }, null],
-  ])('%j reads as %j', (state, expected) => {
-    expect(readSigneState(state)).toEqual(expected);
   });
 });
