@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { setDefaultResultOrder } from 'node:dns';
 import { join } from 'node:path';
 
 // The browser is Debian's chromium (or CHROMIUM_PATH): browser downloads do not work here.
@@ -11,6 +12,11 @@ function chromiumPath(): string {
     .toString()
     .trim();
 }
+
+// The servers listen on 127.0.0.1. Where the hosts file also names ::1 "localhost" (some
+// network namespaces), the tests' own requests would try ::1 first and be refused; the
+// browser tries the next address by itself.
+setDefaultResultOrder('ipv4first');
 
 export const APP_URL = 'http://localhost:4300';
 
@@ -50,7 +56,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'npx sirv www --single --port 4300 --host localhost --quiet',
+      command: 'npx sirv www --single --port 4300 --host 127.0.0.1 --quiet',
       url: APP_URL,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,

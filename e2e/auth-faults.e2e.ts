@@ -1,8 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ConsoleWatch, linesShowing, seededPersonalData, watchConsole } from './support/console';
 import { kioskDeparture } from './support/home';
 import { expectToast, table, toast, typeInto } from './support/screen';
+import { JULIE, MARC, OPEN_MOVEMENT, PAUL } from './support/seed';
 import { HAULIER_QV, KIOSK, storeSignedInUser } from './support/session';
+import { watchRequests } from './support/settle';
 import { Fault, standIn } from './support/stand-in';
 
 /*
@@ -11,7 +14,7 @@ import { Fault, standIn } from './support/stand-in';
  */
 
 const fr = table('fr');
-const PASSWORDS = ['haulier-qv', 'haulier-qw', 'north-admin-2024'];
+const PASSWORDS = [PAUL.password, JULIE.password, KIOSK.password];
 const PRIVATE = [...seededPersonalData(), ...PASSWORDS];
 
 type Kind = 'status 500' | 'empty body' | '{}' | 'dropped connection';
@@ -21,7 +24,7 @@ const KINDS: Kind[] = ['status 500', 'empty body', '{}', 'dropped connection'];
 function fault(kind: Kind, path: string, method?: string): Fault {
   switch (kind) {
     case 'status 500':
-      return { path, method, status: 500, body: { message: 'down', phone: '0612345671' } };
+      return { path, method, status: 500, body: { message: 'down', phone: PAUL.phone } };
     case 'empty body':
       return { path, method, status: 200, text: '' };
     case '{}':
@@ -75,16 +78,17 @@ test.describe('sign-in by identifier', () => {
       const watch = watchConsole(page);
       await page.goto('/login');
       await standIn.fault(fault(kind, '^/api/authenticate$'));
-      await signIn(page, 'kiosk-north', 'north-admin-2024');
+      const requests = watchRequests(page);
+      await signIn(page, KIOSK.login, KIOSK.password);
       if (answered) {
         // An answer without a token: the guard sends the way to home back to the login.
         await expect(page).toHaveURL(/\/login\?returnUrl=%2Fhome$/);
-        await page.waitForTimeout(300);
+        await requests.settled();
         await expect(toast(page)).toHaveCount(0);
       } else {
         await expectToast(page, fr.LOGIN.authErrorMsg);
       }
-      await expect(loginForm(page)).toHaveValue('kiosk-north');
+      await expect(loginForm(page)).toHaveValue(KIOSK.login);
       await expect(page.locator('ion-button[type="submit"]')).toBeVisible();
       expect(await storedUser(page)).toBeNull();
       await expectQuietConsole(watch);
@@ -97,7 +101,7 @@ test.describe('accepting the general conditions', () => {
     test(`${kind}: the error toast, then signed out on the form`, async ({ page }) => {
       const watch = watchConsole(page);
       await page.goto('/login');
-      await signIn(page, '0612345672', 'haulier-qw');
+      await signIn(page, JULIE.phone, JULIE.password);
       await expect(page.locator('ion-alert')).toBeVisible();
       await standIn.fault(fault(kind, '^/api/user/', 'PUT'));
       await page.locator('ion-alert button', { hasText: fr.LOGIN.labelAcceptCGU }).tap();
@@ -132,10 +136,11 @@ test.describe("home screen's account check", () => {
       const record = await storeSignedInUser(page, KIOSK);
       const watch = watchConsole(page);
       await standIn.fault(fault(kind, `^/api/user/${record.user._id}$`, 'GET'));
+      const requests = watchRequests(page);
       await page.goto('/home');
       if (stays) {
         await expect(page.locator('.departureBtn')).toBeVisible();
-        await page.waitForTimeout(500);
+        await requests.settled();
         await expect(page).toHaveURL(/\/home$/);
         expect(await storedUser(page)).not.toBeNull();
       } else {
@@ -164,13 +169,14 @@ test.describe('departure on the kiosk', () => {
         await page.goto('/home');
         await expect(page.locator('.departureBtn')).toBeVisible();
         await standIn.fault(fault(kind, path, 'GET'));
+        const requests = watchRequests(page);
         await kioskDeparture(page, fr, '06 12 34 56 73', 'Marc Dubois, gate 2');
         await expect
           .poll(async () =>
             (await standIn.log()).some((entry) => new RegExp(path).test(entry.path)),
           )
           .toBe(true);
-        await page.waitForTimeout(500);
+        await requests.settled();
         await expect(toast(page)).toHaveCount(0);
         await expect(page.locator('ion-alert')).toHaveCount(0);
         await expect(page.locator('.departureBtn')).toBeVisible();
@@ -188,12 +194,12 @@ test.describe('departure on the kiosk', () => {
     const watch = watchConsole(page);
     await page.goto('/home');
     await standIn.fault(fault('status 500', '^/api/movement/', 'PUT'));
-    await kioskDeparture(page, fr, '0612345673', 'Marc Dubois, gate 2');
+    await kioskDeparture(page, fr, MARC.phone, 'Marc Dubois, gate 2');
     await expectToast(page, fr.HOME.departedMsg);
     const state = (await standIn.state()) as unknown as {
       movements: { _id: string; departure_date?: string | null }[];
     };
-    expect(state.movements.find((m) => m._id === '3e0000000000000000000001')).toMatchObject({
+    expect(state.movements.find((m) => m._id === OPEN_MOVEMENT)).toMatchObject({
       departure_date: expect.any(String),
     });
     await expectQuietConsole(watch);

@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { typeInto } from './support/screen';
+import { JULIE } from './support/seed';
+import { watchRequests } from './support/settle';
 import { standIn } from './support/stand-in';
-
-// Julie Bernard has accepted only the other edition's general conditions.
-const JULIE = { _id: 'ca0000000000000000000002', phone: '0612345672', password: 'haulier-qw' };
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -37,9 +36,10 @@ test('after accepting, opening home again stays on home', async ({ page }) => {
   await page.locator('ion-button[type="submit"]').tap();
   await page.locator('ion-alert button', { hasText: 'Accepter' }).tap();
   await expect(page).toHaveURL(/\/home$/);
+  const requests = watchRequests(page);
   await page.goto('/home');
   await expect(page.locator('.btnScan')).toBeVisible();
-  await page.waitForTimeout(500);
+  await requests.settled();
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('currentUser'))).not.toBeNull();
 });

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { linesShowing, seededPersonalData, watchConsole } from './support/console';
 import { KIOSK_TABLE, kioskDeparture, pickKioskDocument, withLanguageTable } from './support/home';
 import { answerRules, readToTheEnd, reader, tickDrawAndSign } from './support/induction';
 import { expectToast, table } from './support/screen';
+import { PAUL } from './support/seed';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { answerPhonePrompt, signeInput } from './support/signature';
 import { standIn } from './support/stand-in';
@@ -28,8 +29,8 @@ test('a kiosk departure writes no phone, e-mail, name or record to the console',
   await kioskDeparture(page, en, '06 12 34 56 73', 'Marc Dubois left by gate 2');
   await expectToast(page, en.HOME.departedMsg);
   // A second departure meets a failing lookup, so a failure is logged too.
-  await standIn.fault({ path: '^/api/user/phone/', status: 500, body: { phone: '0612345671' } });
-  await kioskDeparture(page, en, '0612345671', null);
+  await standIn.fault({ path: '^/api/user/phone/', status: 500, body: { phone: PAUL.phone } });
+  await kioskDeparture(page, en, PAUL.phone, null);
   await expect.poll(async () => (await standIn.apiCalls()).length).toBeGreaterThanOrEqual(4);
 
   const lines = await console.lines();

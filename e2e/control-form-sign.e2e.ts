@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { navigateWithState } from './support/navigation';
 import { table, toast } from './support/screen';
+import { CONTROL_QUESTIONS, DOC_CONTROL_FORM, JULIE, PAUL, SITE } from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import {
   answerPhonePrompt,
@@ -11,20 +11,17 @@ import {
   signeInput,
 } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
-const SITE = '517e00000000000000000001';
-const CONTROL_FORM = 'd0c000000000000000000004';
-const PAUL = 'ca0000000000000000000001';
-const JULIE = 'ca0000000000000000000002';
 const ANSWERS = [
-  { id_question: 'f0c000000000000000000001', response: '' },
-  { id_question: 'f0c000000000000000000002', response: 'OK' },
-  { id_question: 'f0c000000000000000000003', response: 'NOK' },
-  { id_question: 'f0c000000000000000000004', response: 'NA' },
-  { id_question: 'f0c000000000000000000005', response: 'Front left worn' },
-  { id_question: 'f0c000000000000000000006', response: '' },
-  { id_question: 'f0c000000000000000000007', response: '' },
+  { id_question: CONTROL_QUESTIONS[0], response: '' },
+  { id_question: CONTROL_QUESTIONS[1], response: 'OK' },
+  { id_question: CONTROL_QUESTIONS[2], response: 'NOK' },
+  { id_question: CONTROL_QUESTIONS[3], response: 'NA' },
+  { id_question: CONTROL_QUESTIONS[4], response: 'Front left worn' },
+  { id_question: CONTROL_QUESTIONS[5], response: '' },
+  { id_question: CONTROL_QUESTIONS[6], response: '' },
 ];
 
 interface SignedRecord {
@@ -50,7 +47,7 @@ test('control form: the person signs, then the auditor; one record, both picture
   await appStarted(page);
   await navigateWithState(page, '/signe', {
     id_site: SITE,
-    id_contract: CONTROL_FORM,
+    id_contract: DOC_CONTROL_FORM,
     userResponse: ANSWERS,
   });
   await expect(signeInput(page, 'lastName')).toHaveValue('Martin');
@@ -75,7 +72,7 @@ test('control form: the person signs, then the auditor; one record, both picture
 
   const log = await standIn.apiCalls();
   expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
-    'GET /api/user/phone/0612345672',
+    `GET /api/user/phone/${JULIE.phone}`,
     'POST /api/movement',
     'POST /api/signedContract',
     'POST /api/signedContract/signedContractSaveImage',
@@ -83,16 +80,16 @@ test('control form: the person signs, then the auditor; one record, both picture
     'POST /api/signedContract/generateSignedControlForm',
   ]);
   expect(log[1].body).toEqual({
-    id_user: PAUL,
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: CONTROL_FORM,
+    id_contract: DOC_CONTROL_FORM,
     service: 'QV',
   });
   const picture = { omitted: 'img_data', png: true, width: 230, height: 120 };
-  expect(log[3].body).toMatchObject({ id_user: PAUL, img_data: picture });
+  expect(log[3].body).toMatchObject({ id_user: PAUL._id, img_data: picture });
   expect(log[4].body).toMatchObject({
-    id_user: JULIE,
-    id_contract: CONTROL_FORM,
+    id_user: JULIE._id,
+    id_contract: DOC_CONTROL_FORM,
     img_data: picture,
   });
   expect(log[4].body).not.toHaveProperty('urlImgSignature');
@@ -101,20 +98,23 @@ test('control form: the person signs, then the auditor; one record, both picture
     signedContracts: SignedRecord[];
     blobs: Record<string, string[]>;
   };
-  const record = stored.signedContracts.find((r) => r.id_contract === CONTROL_FORM);
+  const record = stored.signedContracts.find((r) => r.id_contract === DOC_CONTROL_FORM);
   expect(record).toMatchObject({
-    id_user: PAUL,
+    id_user: PAUL._id,
     formControl: {
       userResponse: ANSWERS,
       auditeur: {
-        id_user: JULIE,
-        urlImgSignature: `${BACKEND}/blob/img-signature/${JULIE}-${CONTROL_FORM}.png`,
+        id_user: JULIE._id,
+        urlImgSignature: `${BACKEND}/blob/img-signature/${JULIE._id}-${DOC_CONTROL_FORM}.png`,
       },
     },
   });
   expect(record?.urlDocument).toBeUndefined();
   expect(stored.blobs['img-signature']).toEqual(
-    expect.arrayContaining([`${PAUL}-${CONTROL_FORM}.png`, `${JULIE}-${CONTROL_FORM}.png`]),
+    expect.arrayContaining([
+      `${PAUL._id}-${DOC_CONTROL_FORM}.png`,
+      `${JULIE._id}-${DOC_CONTROL_FORM}.png`,
+    ]),
   );
   const formName = `control-form_${record?._id}.pdf`;
   expect(stored.blobs['signed-contract']).toContain(formName);

@@ -1,10 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { historyState, openWithState } from './support/navigation';
 import { expectToast } from './support/screen';
+import { CONTROL_QUESTIONS, DOC_CONTROL_FORM, SITE } from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
-const CONTROL_FORM = 'd0c000000000000000000004';
 const GREEN = 'rgb(115, 222, 147)';
 
 test.beforeEach(async ({ page }) => {
@@ -18,7 +19,7 @@ const entry = (page: Page, n: number) =>
 test('answering the control form leads to the signature with the answers in order', async ({
   page,
 }) => {
-  await openWithState(page, '/rules-view', { id: CONTROL_FORM });
+  await openWithState(page, '/rules-view', { id: DOC_CONTROL_FORM });
   const rules = page.locator('app-rules-view');
   await expect(rules.locator('.questionEntry')).toHaveCount(7);
   // Neither the rules cards nor the document button of an ordinary document.
@@ -53,16 +54,16 @@ test('answering the control form leads to the signature with the answers in orde
   await expect(page).toHaveURL(/\/signe$/);
   await expect(page.locator('app-signe')).toBeVisible();
   expect(await historyState(page)).toEqual({
-    id_site: '517e00000000000000000001',
-    id_contract: CONTROL_FORM,
+    id_site: SITE,
+    id_contract: DOC_CONTROL_FORM,
     userResponse: [
-      { id_question: 'f0c000000000000000000001', response: '' },
-      { id_question: 'f0c000000000000000000002', response: 'NOK' },
-      { id_question: 'f0c000000000000000000003', response: 'NA' },
-      { id_question: 'f0c000000000000000000004', response: 'OK' },
-      { id_question: 'f0c000000000000000000005', response: 'Front left worn' },
-      { id_question: 'f0c000000000000000000006', response: '' },
-      { id_question: 'f0c000000000000000000007', response: '' },
+      { id_question: CONTROL_QUESTIONS[0], response: '' },
+      { id_question: CONTROL_QUESTIONS[1], response: 'NOK' },
+      { id_question: CONTROL_QUESTIONS[2], response: 'NA' },
+      { id_question: CONTROL_QUESTIONS[3], response: 'OK' },
+      { id_question: CONTROL_QUESTIONS[4], response: 'Front left worn' },
+      { id_question: CONTROL_QUESTIONS[5], response: '' },
+      { id_question: CONTROL_QUESTIONS[6], response: '' },
     ],
   });
   // No PDF is fetched for a control form.

@@ -1,9 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { table, toast, typeInto } from './support/screen';
+import { PAUL } from './support/seed';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
-const PAUL = { phone: '0612345671', email: 'paul.martin@example.test', password: 'haulier-qv' };
 
 /** The login screen stays below in the stack: look inside the recovery screen only. */
 const input = (page: Page, name: string) =>

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { DOC_RULES, SITE } from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // A debug build of its own, served beside the test build.
 const ROOT = join(__dirname, '..');
@@ -25,7 +26,7 @@ test.beforeAll(async () => {
       '--port',
       '4301',
       '--host',
-      'localhost',
+      '127.0.0.1',
       '--quiet',
     ],
     { stdio: 'ignore' },
@@ -57,22 +58,16 @@ test('the scan button of a debug build opens the fixed test document without a c
   await page.goto(DEBUG_APP + '/home');
   await page.locator('.btnScan').tap();
   await expect(page).toHaveURL(/\/rules-view$/);
-  expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
+  expect(await page.evaluate(() => history.state?.id)).toBe(DOC_RULES);
   await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toHaveCount(0);
   const calls = async () => (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
-  const checkExist = `GET /api/signedContract/checkExist/d0c000000000000000000001/${record.user._id}`;
+  const checkExist = `GET /api/signedContract/checkExist/${DOC_RULES}/${record.user._id}`;
   // The scan's own calls, then the rules view's (its document and site), in either order.
   await expect
     .poll(async () => (await calls()).slice(2).sort())
-    .toEqual(
-      [
-        checkExist,
-        'GET /api/contract/d0c000000000000000000001',
-        'GET /api/site/517e00000000000000000001',
-      ].sort(),
-    );
+    .toEqual([checkExist, `GET /api/contract/${DOC_RULES}`, `GET /api/site/${SITE}`].sort());
   expect((await calls()).slice(0, 2)).toEqual([
     'GET /api/user/' + record.user._id,
-    'GET /api/contract/d0c000000000000000000001',
+    `GET /api/contract/${DOC_RULES}`,
   ]);
 });

@@ -1,12 +1,13 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { kioskDeparture } from './support/home';
 import { expectToast, table, toast } from './support/screen';
+import { MARC, OPEN_MOVEMENT, SITE } from './support/seed';
 import { KIOSK, storeSignedInUser } from './support/session';
+import { watchRequests } from './support/settle';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
-const MARC_ID = 'ca0000000000000000000003';
-const OPEN_MOVEMENT = '3e0000000000000000000001';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -36,20 +37,17 @@ test('the kiosk face shows the site logo and the clock, refreshed every 25 s', a
   await page.clock.runFor(25_000);
   await expect(page.locator('.date')).toHaveText(' 09:06 ', { useInnerText: true });
   const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
-  expect(calls).toEqual([
-    'GET /api/user/ad0000000000000000000001',
-    'GET /api/site/517e00000000000000000001',
-  ]);
+  expect(calls).toEqual([`GET /api/user/${KIOSK._id}`, `GET /api/site/${SITE}`]);
 });
 
 test('departure by phone number without a comment', async ({ page }) => {
   await page.goto('/home');
-  await kioskDeparture(page, fr, '0612345673', null);
+  await kioskDeparture(page, fr, MARC.phone, null);
   await expectToast(page, fr.HOME.departedMsg);
   const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
   expect(calls.slice(2)).toEqual([
-    'GET /api/user/phone/0612345673',
-    `GET /api/movement/departure/lastMovement/${MARC_ID}`,
+    `GET /api/user/phone/${MARC.phone}`,
+    `GET /api/movement/departure/lastMovement/${MARC._id}`,
   ]);
   expect(await movement()).toMatchObject({ departure_date: expect.any(String) });
   expect((await movement())?.['comment']).toBeUndefined();
@@ -62,7 +60,7 @@ test('departure by a phone number with blanks, with a comment', async ({ page })
   const calls = (await standIn.apiCalls()).slice(2).map((c) => [c.method, c.path, c.body]);
   expect(calls).toEqual([
     ['GET', '/api/user/phone/06%2012%2034%2056%2073', null],
-    ['GET', `/api/movement/departure/lastMovement/${MARC_ID}`, null],
+    ['GET', `/api/movement/departure/lastMovement/${MARC._id}`, null],
     ['PUT', `/api/movement/${OPEN_MOVEMENT}`, { comment: 'Quai 4 libre' }],
   ]);
   await expect.poll(async () => (await movement())?.['comment']).toBe('Quai 4 libre');
@@ -70,7 +68,7 @@ test('departure by a phone number with blanks, with a comment', async ({ page })
 
 test('an empty comment is sent as such', async ({ page }) => {
   await page.goto('/home');
-  await kioskDeparture(page, fr, '0612345673', '');
+  await kioskDeparture(page, fr, MARC.phone, '');
   await expectToast(page, fr.HOME.departedMsg);
   await expect
     .poll(async () => (await standIn.apiCalls()).find((c) => c.method === 'PUT')?.body)
@@ -84,8 +82,9 @@ for (const [label, phone, expected] of [
 ] as const) {
   test(`${label}: nothing recorded, no thanks`, async ({ page }) => {
     await page.goto('/home');
+    const requests = watchRequests(page);
     await kioskDeparture(page, fr, phone, 'x');
-    await page.waitForTimeout(700);
+    await requests.settled();
     await expect(toast(page)).toHaveCount(0);
     const calls = (await standIn.apiCalls()).slice(2).map((c) => c.method + ' ' + c.path);
     expect(calls).toEqual(expected);
@@ -96,8 +95,9 @@ for (const [label, phone, expected] of [
 test('a failing departure request shows no thanks', async ({ page }) => {
   await standIn.fault({ path: '^/api/movement/departure/lastMovement/', status: 500 });
   await page.goto('/home');
-  await kioskDeparture(page, fr, '0612345673', 'x');
-  await page.waitForTimeout(700);
+  const requests = watchRequests(page);
+  await kioskDeparture(page, fr, MARC.phone, 'x');
+  await requests.settled();
   await expect(toast(page)).toHaveCount(0);
   expect((await standIn.apiCalls()).some((c) => c.method === 'PUT')).toBe(false);
 });
@@ -105,7 +105,7 @@ test('a failing departure request shows no thanks', async ({ page }) => {
 test('the phone dialog: cancel records nothing', async ({ page }) => {
   await page.goto('/home');
   await page.locator('.departureBtn').tap();
-  await dialog(page).locator('input').fill('0612345673');
+  await dialog(page).locator('input').fill(MARC.phone);
   await dialog(page).locator('button', { hasText: fr.SIGNE.labelCancel }).tap();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('.departureBtn')).toBeVisible();

@@ -1,14 +1,14 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { cameraTest } from './support/camera';
 import { scanAt } from './support/home';
 import { expectToast, table, toast } from './support/screen';
+import { DOC_QW, DOC_RULES, MARC, OPEN_MOVEMENT } from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { framesDrawn, watchRequests } from './support/settle';
 import { standIn } from './support/stand-in';
+import { expect } from './support/test';
 
 const fr = table('fr');
-const MARC = { phone: '0612345673', password: 'haulier-both' };
-const MARC_ID = 'ca0000000000000000000003';
-const OPEN_MOVEMENT = '3e0000000000000000000001';
 
 const test = cameraTest;
 
@@ -19,25 +19,23 @@ test.beforeEach(async () => {
 });
 
 test('a haulier scans a document of this edition and reaches its rules', async ({ filming }) => {
-  const page = await filming('d0c000000000000000000001');
+  const page = await filming(DOC_RULES);
   const record = await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
   await page.evaluate(() => localStorage.setItem('alreadySigned', 'true'));
   await scanAt(page);
   await expect(page).toHaveURL(/\/rules-view$/, { timeout: 15_000 });
-  expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
+  expect(await page.evaluate(() => history.state?.id)).toBe(DOC_RULES);
   await expect(scanner(page)).toBeHidden();
   const calls = (await standIn.apiCalls()).map((c) => c.method + ' ' + c.path);
-  expect(calls).toContain('GET /api/contract/d0c000000000000000000001');
-  expect(calls).toContain(
-    `GET /api/signedContract/checkExist/d0c000000000000000000001/${record.user._id}`,
-  );
+  expect(calls).toContain(`GET /api/contract/${DOC_RULES}`);
+  expect(calls).toContain(`GET /api/signedContract/checkExist/${DOC_RULES}/${record.user._id}`);
   // Never signed by this haulier: the mark is gone.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('alreadySigned'))).toBeNull();
 });
 
 test('a document signed before by this haulier gets the mark', async ({ filming }) => {
-  const page = await filming('d0c000000000000000000001');
+  const page = await filming(DOC_RULES);
   await storeSignedInUser(page, MARC);
   await page.goto('/home');
   await scanAt(page);
@@ -48,7 +46,7 @@ test('a document signed before by this haulier gets the mark', async ({ filming 
 test('a document of the other edition is refused: "change app", no navigation', async ({
   filming,
 }) => {
-  const page = await filming('d0c000000000000000000003');
+  const page = await filming(DOC_QW);
   await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
   await scanAt(page);
@@ -87,7 +85,7 @@ test('the departure code closes the stored arrival and sends the comment', async
   const movement = (
     state['movements'] as { _id: string; comment?: string; id_user: string }[]
   ).find((m) => m._id === OPEN_MOVEMENT);
-  expect(movement).toMatchObject({ id_user: MARC_ID, comment: 'Quai 4 libre' });
+  expect(movement).toMatchObject({ id_user: MARC._id, comment: 'Quai 4 libre' });
 });
 
 test('the departure code without a stored arrival: an error, no request', async ({ filming }) => {
@@ -106,6 +104,7 @@ test('closing the scanner, early or late, does nothing; the next scan works', as
   const page = await filming(null);
   await storeSignedInUser(page, HAULIER_QV);
   await page.goto('/home');
+  const requests = watchRequests(page);
   for (const waitForPicture of [false, true]) {
     await scanAt(page);
     await expect(scanner(page)).toBeVisible({ timeout: 15_000 });
@@ -115,7 +114,7 @@ test('closing the scanner, early or late, does nothing; the next scan works', as
     await page.locator('#cap-os-barcode-scanner-close-button').click();
     await expect(scanner(page)).toBeHidden();
   }
-  await page.waitForTimeout(500);
+  await requests.settled();
   expect((await standIn.apiCalls()).filter((c) => !c.path.startsWith('/api/user/'))).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await scanAt(page);
@@ -132,7 +131,12 @@ test('a double tap opens one scanner, and its close releases the camera', async 
   await page.locator('.btnScan').tap();
   await page.locator('.btnScan').tap();
   await expect(scanner(page).locator('video')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
+  // The picture is live: a second scan started by the second tap would show its own by now.
+  const picture = scanner(page).locator('video').first();
+  await expect
+    .poll(() => picture.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+  await framesDrawn(page);
   await expect(scanner(page).locator('video')).toHaveCount(1);
   await page.locator('#cap-os-barcode-scanner-close-button').click();
   await expect(scanner(page)).toBeHidden();

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { linesShowing, watchConsole } from './support/console';
 import { home } from './support/home';
 import {
@@ -10,17 +11,15 @@ import {
 } from './support/induction';
 import { openWithState } from './support/navigation';
 import { expectToast, table, toast } from './support/screen';
+import { DOC_QUICK, DOC_RULES, PAUL, SITE } from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { drawSignature, signButton, signe } from './support/signature';
 import { Fault, standIn } from './support/stand-in';
 
 // The French device: the texts are those of the French table.
 const fr = table('fr');
-const SITE = '517e00000000000000000001';
-const DOC = 'd0c000000000000000000001';
-const QUICK = 'd0c000000000000000000002';
+const PERSONAL = [PAUL.lastName, PAUL.firstName, PAUL.email, PAUL.phone];
 /** What the signed-in haulier's record holds: none of it may reach the console. */
-const PERSONAL = ['Martin', 'Paul', 'paul.martin@example.test', '0612345671'];
 
 let seen: ReturnType<typeof watchConsole>;
 
@@ -53,7 +52,7 @@ const FAULTS: Record<string, Omit<Fault, 'path'>> = {
 test('questions answered {}: the toast, back on the reader, and the questions on the next try', async ({
   page,
 }) => {
-  await openWithState(page, '/rules-view', { id: DOC });
+  await openWithState(page, '/rules-view', { id: DOC_RULES });
   await answerRules(page, ['AB-1', 'BL 7']);
   await validateEveryPage(page, 4);
   await standIn.fault(documentFault({ body: {} }));
@@ -83,7 +82,7 @@ test.describe('the rules view, its document failing: back home with the error to
   const cases: [string, () => Promise<Omit<Fault, 'path'>>][] = [
     [
       'rules that are not a list',
-      async () => ({ body: await seededDocument(QUICK, { optionalRules: 'x' }) }),
+      async () => ({ body: await seededDocument(DOC_QUICK, { optionalRules: 'x' }) }),
     ],
     ...Object.entries(FAULTS).map(
       ([name, fault]) => [name, async () => fault] as [string, () => Promise<Omit<Fault, 'path'>>],
@@ -92,7 +91,7 @@ test.describe('the rules view, its document failing: back home with the error to
   for (const [name, fault] of cases) {
     test(name, async ({ page }) => {
       await standIn.fault(documentFault(await fault()));
-      await openWithState(page, '/rules-view', { id: QUICK }, { arrive: false });
+      await openWithState(page, '/rules-view', { id: DOC_QUICK }, { arrive: false });
       await expect(page).toHaveURL(/\/home$/);
       await expectToast(page, fr.GENERAL.labelError);
       await expect(rulesView(page)).toHaveCount(0);
@@ -106,7 +105,7 @@ test.describe('the PDF failing to come: back on the rules view, which leads on a
     ([n]) => n !== 'a dropped connection',
   )) {
     test(name, async ({ page }) => {
-      await openWithState(page, '/rules-view', { id: QUICK });
+      await openWithState(page, '/rules-view', { id: DOC_QUICK });
       await standIn.fault({ method: 'GET', path: '^/blob/contract-upload/', ...fault });
       const rules = rulesView(page);
       await rules.locator('ion-input[name="responseInfo0"] input').fill('AB-1');
@@ -128,7 +127,7 @@ test.describe('the PDF failing to come: back on the rules view, which leads on a
 async function signOnPhone(page: Page): Promise<void> {
   await openWithState(page, '/signe', {
     id_site: SITE,
-    id_contract: QUICK,
+    id_contract: DOC_QUICK,
     responseInfo: ['AB-1'],
   });
   await expect(signe(page).locator('ion-input[name="lastName"] input')).toHaveValue('Martin');

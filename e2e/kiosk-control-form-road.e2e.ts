@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   KIOSK_TABLE,
   expectSameHome,
@@ -9,6 +8,7 @@ import {
 } from './support/home';
 import { rulesView, writes } from './support/induction';
 import { table } from './support/screen';
+import { CONTROL_QUESTIONS, DOC_CONTROL_FORM, JULIE, PAUL, SITE } from './support/seed';
 import { KIOSK, storeSignedInUser } from './support/session';
 import {
   answerPhonePrompt,
@@ -18,17 +18,14 @@ import {
   signeInput,
 } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // A German tablet; the visitor picks English.
 test.use({ locale: 'de-DE', viewport: { width: 1280, height: 800 } });
 
 const en = table('en');
 const de = table('de');
-const SITE = '517e00000000000000000001';
-const CONTROL_FORM = 'd0c000000000000000000004';
-const PAUL = 'ca0000000000000000000001';
-const JULIE = 'ca0000000000000000000002';
-const question = (n: number) => `f0c00000000000000000000${n}`;
+const question = (n: number) => CONTROL_QUESTIONS[n - 1];
 
 interface SignedRecord {
   _id: string;
@@ -89,19 +86,19 @@ test('a control form on the kiosk: questionnaire, the person, then the auditor; 
     'POST /api/signedContract/generateSignedControlForm',
   ]);
   expect(log.find((e) => e.path === '/api/movement')?.body).toEqual({
-    id_user: PAUL,
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: CONTROL_FORM,
+    id_contract: DOC_CONTROL_FORM,
     service: 'QV',
   });
   const stored = (await standIn.state()) as unknown as {
     signedContracts: SignedRecord[];
     blobs: Record<string, string[]>;
   };
-  const records = stored.signedContracts.filter((r) => r.id_contract === CONTROL_FORM);
+  const records = stored.signedContracts.filter((r) => r.id_contract === DOC_CONTROL_FORM);
   expect(records).toHaveLength(1);
   expect(records[0]).toMatchObject({
-    id_user: PAUL,
+    id_user: PAUL._id,
     formControl: {
       userResponse: [
         { id_question: question(1), response: '' },
@@ -113,13 +110,16 @@ test('a control form on the kiosk: questionnaire, the person, then the auditor; 
         { id_question: question(7), response: '' },
       ],
       auditeur: {
-        id_user: JULIE,
-        urlImgSignature: `${BACKEND}/blob/img-signature/${JULIE}-${CONTROL_FORM}.png`,
+        id_user: JULIE._id,
+        urlImgSignature: `${BACKEND}/blob/img-signature/${JULIE._id}-${DOC_CONTROL_FORM}.png`,
       },
     },
   });
   expect(stored.blobs['img-signature']).toEqual(
-    expect.arrayContaining([`${PAUL}-${CONTROL_FORM}.png`, `${JULIE}-${CONTROL_FORM}.png`]),
+    expect.arrayContaining([
+      `${PAUL._id}-${DOC_CONTROL_FORM}.png`,
+      `${JULIE._id}-${DOC_CONTROL_FORM}.png`,
+    ]),
   );
   expect(stored.blobs['signed-contract']).toContain(`control-form_${records[0]._id}.pdf`);
 

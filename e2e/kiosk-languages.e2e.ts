@@ -1,8 +1,11 @@
-import { expect, test } from '@playwright/test';
 import { KIOSK_TABLE, withLanguageTable } from './support/home';
 import { expectToast, holdTouch, table, toast, typeInto } from './support/screen';
+import { DOC_RULES } from './support/seed';
 import { KIOSK, storeSignedInUser } from './support/session';
+import { watchRequests } from './support/settle';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
+import { setNetwork } from './support/network';
 
 const fr = table('fr');
 const de = table('de');
@@ -29,7 +32,7 @@ test('a visitor picks a language and a document and reaches its rules', async ({
   await expect(page.locator('.documentButton')).toHaveText(['North site safety rules']);
   await page.locator('.documentButton').tap();
   await expect(page).toHaveURL(/\/rules-view$/);
-  expect(await page.evaluate(() => history.state?.id)).toBe('d0c000000000000000000001');
+  expect(await page.evaluate(() => history.state?.id)).toBe(DOC_RULES);
   // A kiosk document is neither tested for its edition nor for an earlier signature.
   const calls = (await standIn.apiCalls()).map((c) => c.path);
   expect(calls.filter((p) => p.includes('checkExist'))).toEqual([]);
@@ -47,9 +50,8 @@ test('the touch that opens the grid does not also pick the language under the fi
   await page.goto('/home');
   await expect(page.locator('.labelTouchTab')).toBeVisible();
   // The middle of the screen, where the second row of tiles opens.
-  await holdTouch(page, 640, 400);
+  await holdTouch(page, 640, 400, page.locator('.languageTile').nth(5));
   await expect(page.locator('.languageTile')).toHaveCount(6);
-  await page.waitForTimeout(500);
   await expect(page.locator('.documentButton')).toHaveCount(0);
   await expect(page.locator('.selectTitle')).toHaveText('Select your language');
 });
@@ -86,8 +88,9 @@ for (const [label, text] of [
 test('the kiosk ignores mouse clicks on its touch area', async ({ page }) => {
   await withLanguageTable(page, JSON.stringify(KIOSK_TABLE));
   await page.goto('/home');
+  const requests = watchRequests(page);
   await page.locator('.labelTouchTab').click();
-  await page.waitForTimeout(300);
+  await requests.settled();
   await expect(page.locator('.languageTile')).toHaveCount(0);
 });
 
@@ -113,12 +116,10 @@ test.describe('administrator code', () => {
 
   test('offline and back: the form comes back with the text still typed', async ({ page }) => {
     await typeInto(page, 'codeAdmin', 'north-adm');
-    await page.context().setOffline(true);
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await setNetwork(page, false);
     await expect(page.locator('app-offline-view')).toBeVisible();
     await expect(page.locator('ion-input[name="codeAdmin"]')).toHaveCount(0);
-    await page.context().setOffline(false);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await setNetwork(page, true);
     await expect(page.locator('ion-input[name="codeAdmin"] input')).toHaveValue('north-adm');
     await expect(page.locator('.departureBtn')).toHaveCount(0);
   });
@@ -131,11 +132,11 @@ test.describe('administrator code', () => {
   test('the right password opens the settings; home shows the touch view again', async ({
     page,
   }) => {
-    await typeInto(page, 'codeAdmin', 'north-admin-2024');
+    await typeInto(page, 'codeAdmin', KIOSK.password);
     await page.locator('ion-button[type="submit"]').tap();
     await expect(page).toHaveURL(/\/parameters$/);
     const check = (await standIn.apiCalls()).find((c) => c.path === '/api/authenticate');
-    expect(check?.body).toEqual({ username: 'kiosk-north', password: 'north-admin-2024' });
+    expect(check?.body).toEqual({ username: KIOSK.login, password: KIOSK.password });
     await expect(page.locator('.btnScanDoc')).toHaveText(fr.PARAMETERS_TABLETTE.labelScanDoc);
     await expect(page.locator('#logoSite')).toBeVisible();
     await page.locator('.btnHome').tap();
@@ -159,7 +160,7 @@ test('in the settings, the touch that opens a language deletes none of its docum
   await page.goto('/home');
   await page.locator('.btnAdmin').tap();
   await page.locator('.btnBack').tap();
-  await typeInto(page, 'codeAdmin', 'north-admin-2024');
+  await typeInto(page, 'codeAdmin', KIOSK.password);
   await page.locator('ion-button[type="submit"]').tap();
   await expect(page).toHaveURL(/\/parameters$/);
   await page.locator('.btnScanDoc').tap();
@@ -179,9 +180,8 @@ test('in the settings, the touch that opens a language deletes none of its docum
     ([x, y]) => box && x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height,
   );
   expect(under).toBeDefined();
-  await holdTouch(page, under![0], under![1]);
-  await expect(page.locator('.docName')).toHaveCount(5);
-  await page.waitForTimeout(500);
+  // Lifted once the five documents show; the click that follows deletes none of them.
+  await holdTouch(page, under![0], under![1], page.locator('.docName').nth(4));
   await expect(page.locator('.docName')).toHaveCount(5);
   const stored = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('currentContractLanguage') ?? 'null'),

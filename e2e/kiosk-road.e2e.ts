@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   KIOSK_TABLE,
   expectSameHome,
@@ -21,18 +21,17 @@ import {
   writes,
 } from './support/induction';
 import { expectToast, table } from './support/screen';
+import { DOC_RULES, SITE, SOPHIE } from './support/seed';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { answerPhonePrompt, signe, signeInput } from './support/signature';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // An English tablet; the visitors pick German.
 test.use({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
 
 const en = table('en');
 const de = table('de');
-const SITE = '517e00000000000000000001';
-const DOC = 'd0c000000000000000000001';
-const SOPHIE = 'ca0000000000000000000004';
 const RULES = ['AB-123-CD', 'BL 77'];
 const ANSWERS = ['30 km/h', 'At dock 3'];
 
@@ -97,7 +96,7 @@ test('a new visitor: created once, signed in German, home in English, then the d
   expect(people[0]).toMatchObject({ lastName: 'Durand', status: 'haulier', service: 'QV' });
   const signed = stored.signedContracts.filter((r) => r.id_user === people[0]._id);
   expect(signed).toHaveLength(1);
-  expect(signed[0]).toMatchObject({ id_contract: DOC });
+  expect(signed[0]).toMatchObject({ id_contract: DOC_RULES });
   expect(signed[0].urlDocument).toMatch(/^Durand_Leo_.+\.pdf$/);
   // The signed PDF carries the typed details and the picture saved before it.
   const pdf = await (
@@ -106,14 +105,14 @@ test('a new visitor: created once, signed in German, home in English, then the d
   for (const line of [
     'Signed by: Leo Durand',
     'Company: Nord Fret',
-    `Signature image: ${people[0]._id}-${DOC}.png`,
+    `Signature image: ${people[0]._id}-${DOC_RULES}.png`,
   ]) {
     expect(pdf).toContain(line);
   }
   expect(log.find((e) => e.path === '/api/movement')?.body).toEqual({
     id_user: people[0]._id,
     id_site: SITE,
-    id_contract: DOC,
+    id_contract: DOC_RULES,
     responseInfoSupplement: RULES,
     answerQuestion: ANSWERS,
     service: 'QV',
@@ -147,13 +146,13 @@ test('a known visitor typed with blanks: found, locked, signed under his own rec
   await tickDrawAndSign(page, de.SIGNE.labelSignValid);
 
   const log = await standIn.log();
-  expect(calls(log)).toContain('GET /api/user/phone/0612345674');
+  expect(calls(log)).toContain(`GET /api/user/phone/${SOPHIE.phone}`);
   expect(writes(log)).toEqual(SIGNING_CHAIN);
-  expect(log.find((e) => e.path === '/api/movement')?.body).toMatchObject({ id_user: SOPHIE });
+  expect(log.find((e) => e.path === '/api/movement')?.body).toMatchObject({ id_user: SOPHIE._id });
   const stored = (await standIn.state()) as unknown as Stored;
-  const signed = stored.signedContracts.filter((r) => r.id_user === SOPHIE);
+  const signed = stored.signedContracts.filter((r) => r.id_user === SOPHIE._id);
   expect(signed).toHaveLength(1);
-  expect(signed[0]).toMatchObject({ id_contract: DOC });
+  expect(signed[0]).toMatchObject({ id_contract: DOC_RULES });
   expect(signed[0].urlDocument).toMatch(/^Petit_Sophie_.+\.pdf$/);
   expect(stored.users.filter((u) => u.lastName === 'Petit')).toHaveLength(1);
 

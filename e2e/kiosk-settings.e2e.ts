@@ -1,12 +1,13 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { cameraTest } from './support/camera';
 import { expectToast, table, typeInto } from './support/screen';
+import { DOC_QUICK } from './support/seed';
 import { KIOSK, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect } from './support/test';
 
 const fr = table('fr');
 const test = cameraTest;
-const DOCUMENT = 'd0c000000000000000000002';
 const DOCUMENT_NAME = 'Quick delivery rules (no questions)';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -26,7 +27,7 @@ test.beforeEach(async () => {
 test('the settings add a document by scan, remove one, and the table outlives a logout', async ({
   filming,
 }) => {
-  const page = await filming(DOCUMENT);
+  const page = await filming(DOC_QUICK);
   await storeSignedInUser(page, KIOSK);
   await page.goto('/home');
   // A new tablet: no table yet, the grid closes at once with its toast and the form shows.
@@ -54,8 +55,8 @@ test('the settings add a document by scan, remove one, and the table outlives a 
     JSON.parse(localStorage.getItem('currentContractLanguage') ?? 'null'),
   );
   expect(stored.find((r: { code: string }) => r.code === 'de').document).toEqual([
-    { docName: DOCUMENT_NAME, idContract: DOCUMENT },
-    { docName: DOCUMENT_NAME, idContract: DOCUMENT },
+    { docName: DOCUMENT_NAME, idContract: DOC_QUICK },
+    { docName: DOCUMENT_NAME, idContract: DOC_QUICK },
   ]);
 
   await page.locator('.btnBack').tap();
@@ -84,5 +85,5 @@ test('the settings add a document by scan, remove one, and the table outlives a 
   await page.locator('.languageTile').tap();
   await page.locator('.documentButton').tap();
   await expect(page).toHaveURL(/\/rules-view$/);
-  expect(await page.evaluate(() => history.state?.id)).toBe(DOCUMENT);
+  expect(await page.evaluate(() => history.state?.id)).toBe(DOC_QUICK);
 });

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { expectToast, table, typeInto } from './support/screen';
+import { KIOSK } from './support/seed';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 for (const [locale, code] of [
   ['de-DE', 'de'],
@@ -19,7 +20,7 @@ for (const [locale, code] of [
       await expect(page.locator('.forgotPassword')).toHaveText(
         texts.LOGIN.labelForgotPassword.trim(),
       );
-      await typeInto(page, 'phoneOrLogin', 'kiosk-north');
+      await typeInto(page, 'phoneOrLogin', KIOSK.login);
       await page.locator('ion-button[type="submit"]').tap();
       await expectToast(page, texts.LOGIN.emptyInputMsg);
     });

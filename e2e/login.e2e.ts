@@ -1,9 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expectToast, table, toast, typeInto } from './support/screen';
+import { JULIE, KIOSK, PAUL } from './support/seed';
+import { watchRequests } from './support/settle';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
-const QW_HAULIER = { _id: 'ca0000000000000000000002', phone: '0612345672', password: 'haulier-qw' };
 
 async function signIn(page: Page, phoneOrLogin: string, password: string): Promise<void> {
   await typeInto(page, 'phoneOrLogin', phoneOrLogin);
@@ -27,29 +29,29 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a site account signs in by identifier and reaches home', async ({ page }) => {
-  await signIn(page, ' kiosk-north ', 'north-admin-2024');
+  await signIn(page, ` ${KIOSK.login} `, KIOSK.password);
   await expect(page).toHaveURL(/\/home$/);
   const [call] = await standIn.apiCalls();
   expect(call).toMatchObject({ method: 'POST', path: '/api/authenticate', authorization: null });
-  expect(call.body).toEqual({ username: 'kiosk-north', password: 'north-admin-2024' });
+  expect(call.body).toEqual({ username: KIOSK.login, password: KIOSK.password });
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentUser') ?? '{}'));
-  expect(stored.user.login).toBe('kiosk-north');
-  expect(JSON.stringify(stored)).not.toContain('north-admin-2024');
+  expect(stored.user.login).toBe(KIOSK.login);
+  expect(JSON.stringify(stored)).not.toContain(KIOSK.password);
 });
 
 test('a haulier signs in by a +33 phone number and reaches home', async ({ page }) => {
-  await signIn(page, '+33612345671', 'haulier-qv');
+  await signIn(page, '+33612345671', PAUL.password);
   await expect(page).toHaveURL(/\/home$/);
   const [call] = await standIn.apiCalls();
   expect(call).toMatchObject({ method: 'POST', path: '/api/authenticateByPhone' });
-  expect(call.body).toEqual({ phone: '0612345671', password: 'haulier-qv' });
+  expect(call.body).toEqual({ phone: PAUL.phone, password: PAUL.password });
 });
 
 test('a wrong password shows the error and keeps the identifier form', async ({ page }) => {
-  await signIn(page, 'kiosk-north', 'wrong');
+  await signIn(page, KIOSK.login, 'wrong');
   await expectToast(page, fr.LOGIN.authErrorMsg);
   await expect(page).toHaveURL(/\/login$/);
-  expect(await formValues(page)).toEqual(['kiosk-north', 'wrong']);
+  expect(await formValues(page)).toEqual([KIOSK.login, 'wrong']);
 });
 
 test('a back end that drops the connection shows the error; the phone form comes back blank', async ({
@@ -57,7 +59,7 @@ test('a back end that drops the connection shows the error; the phone form comes
 }) => {
   // The browser resends once on a reset of a reused connection.
   await standIn.fault({ path: '^/api/authenticateByPhone', drop: true, times: 3 });
-  await signIn(page, '0612345671', 'haulier-qv');
+  await signIn(page, PAUL.phone, PAUL.password);
   await expectToast(page, fr.LOGIN.authErrorMsg);
   expect(await formValues(page)).toEqual(['', '']);
 });
@@ -66,13 +68,14 @@ test('empty fields: no identifier does nothing, no password asks to fill the for
   page,
 }) => {
   await typeInto(page, 'password', 'x');
+  const requests = watchRequests(page);
   await page.locator('ion-button[type="submit"]').tap();
-  await page.waitForTimeout(300);
+  await requests.settled();
   await expect(toast(page)).toHaveCount(0);
   expect(await standIn.apiCalls()).toEqual([]);
 
   await typeInto(page, 'password', '');
-  await typeInto(page, 'phoneOrLogin', 'kiosk-north');
+  await typeInto(page, 'phoneOrLogin', KIOSK.login);
   await page.locator('ion-button[type="submit"]').tap();
   await expectToast(page, fr.LOGIN.emptyInputMsg);
   expect(await standIn.apiCalls()).toEqual([]);
@@ -80,7 +83,15 @@ test('empty fields: no identifier does nothing, no password asks to fill the for
 
 test.describe('general conditions of another edition', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page, QW_HAULIER.phone, QW_HAULIER.password);
+    // The kit ignores a touch on the backdrop while the dialog is still coming in.
+    const shown = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+    await signIn(page, JULIE.phone, JULIE.password);
+    await shown;
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator('.alert-title')).toHaveText(fr.SUBSCRIBE.msgCGU);
     const link = dialog(page).locator('a');
@@ -95,13 +106,13 @@ test.describe('general conditions of another edition', () => {
     await dialog(page).locator('button', { hasText: fr.LOGIN.labelAcceptCGU }).tap();
     await expect(page).toHaveURL(/\/home$/);
     const update = (await standIn.apiCalls()).find((c) => c.method === 'PUT');
-    expect(update).toMatchObject({ path: '/api/user/' + QW_HAULIER._id });
+    expect(update).toMatchObject({ path: '/api/user/' + JULIE._id });
     expect(update?.authorization).toMatch(/^Bearer /);
-    expect(update?.body).toEqual({ _id: QW_HAULIER._id, service: 'QW,QV' });
+    expect(update?.body).toEqual({ _id: JULIE._id, service: 'QW,QV' });
 
     await page.evaluate(() => localStorage.clear());
     await page.goto('/login');
-    await signIn(page, QW_HAULIER.phone, QW_HAULIER.password);
+    await signIn(page, JULIE.phone, JULIE.password);
     await expect(page).toHaveURL(/\/home$/);
     await expect(dialog(page)).toHaveCount(0);
   });

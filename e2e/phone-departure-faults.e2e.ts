@@ -1,15 +1,16 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect } from './support/test';
 import { cameraTest } from './support/camera';
 import { linesShowing, seededPersonalData, watchConsole } from './support/console';
 import { scanAt } from './support/home';
 import { table, toast } from './support/screen';
+import { MARC, OPEN_MOVEMENT } from './support/seed';
 import { storeSignedInUser } from './support/session';
+import { watchRequests } from './support/settle';
 import { Fault, standIn } from './support/stand-in';
 
 const test = cameraTest;
 const fr = table('fr');
-const MARC = { phone: '0612345673', password: 'haulier-both' };
-const OPEN_MOVEMENT = '3e0000000000000000000001';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -40,13 +41,14 @@ for (const [what, fault] of CLOSING_FAULTS) {
     const page = await phoneOnSite(filming);
     const watch = watchConsole(page);
     await standIn.fault(fault);
+    const requests = watchRequests(page);
     await scanAt(page);
     await expect
       .poll(async () => (await standIn.log()).some((e) => e.path.includes('/departure/')), {
         timeout: 15_000,
       })
       .toBe(true);
-    await page.waitForTimeout(800);
+    await requests.settled();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('id_movement'))).toBe(OPEN_MOVEMENT);
@@ -62,6 +64,7 @@ test('a failing comment request shows nothing more; the phone face stays usable'
   const page = await phoneOnSite(filming);
   const watch = watchConsole(page);
   await standIn.fault({ path: '^/api/movement/', method: 'PUT', status: 500 });
+  const requests = watchRequests(page);
   await scanAt(page);
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText(fr.HOME.labelComment, {
@@ -70,7 +73,7 @@ test('a failing comment request shows nothing more; the phone face stays usable'
   await dialog.locator('input').fill('Marc Dubois, quai 4');
   await dialog.locator('button', { hasText: fr.HOME.labelSend }).tap();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await requests.settled();
   await expect(toast(page)).toHaveCount(0);
   await expect(page.locator('.btnScan')).toBeVisible();
   expect(linesShowing(await watch.lines(), [...seededPersonalData(), 'quai 4'])).toEqual([]);

@@ -1,4 +1,3 @@
-import { expect } from '@playwright/test';
 import { cameraTest } from './support/camera';
 import { expectSameHome, home, markHome, scanAt } from './support/home';
 import {
@@ -17,9 +16,11 @@ import {
 } from './support/induction';
 import { historyState } from './support/navigation';
 import { expectToast, table } from './support/screen';
+import { DOC_QUICK, DOC_RULES, PAUL, SITE } from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { signe, signeInput } from './support/signature';
 import { API, standIn } from './support/stand-in';
+import { expect } from './support/test';
 
 const test = cameraTest;
 
@@ -27,10 +28,6 @@ const test = cameraTest;
 test.use({ locale: 'en-GB' });
 
 const en = table('en');
-const SITE = '517e00000000000000000001';
-const DOC = 'd0c000000000000000000001';
-const QUICK = 'd0c000000000000000000002';
-const PAUL = 'ca0000000000000000000001';
 const RULES = ['AB-123-CD', 'BL 77'];
 const ANSWERS = ['30 km/h', 'At dock 3'];
 
@@ -41,7 +38,7 @@ test.beforeEach(async () => {
 test('a haulier scans, reads, answers and signs; home shows the review; a new scan reviews', async ({
   filming,
 }) => {
-  const page = await filming(DOC);
+  const page = await filming(DOC_RULES);
   const bearers = watchBearers(page);
   // Time runs as usual, but the review button's hour can be skipped.
   await page.clock.install();
@@ -67,9 +64,9 @@ test('a haulier scans, reads, answers and signs; home shows the review; a new sc
   const log = await standIn.log();
   expect(writes(log)).toEqual(SIGNING_CHAIN);
   expect(log.find((e) => e.path === '/api/movement')?.body).toEqual({
-    id_user: PAUL,
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: DOC,
+    id_contract: DOC_RULES,
     responseInfoSupplement: RULES,
     answerQuestion: ANSWERS,
     service: 'QV',
@@ -80,7 +77,9 @@ test('a haulier scans, reads, answers and signs; home shows the review; a new sc
   const stored = (await standIn.state()) as unknown as {
     signedContracts: { id_user: string; id_contract: string; urlDocument?: string }[];
   };
-  const signed = stored.signedContracts.filter((r) => r.id_user === PAUL && r.id_contract === DOC);
+  const signed = stored.signedContracts.filter(
+    (r) => r.id_user === PAUL._id && r.id_contract === DOC_RULES,
+  );
   expect(signed).toHaveLength(1);
   expect(signed[0].urlDocument).toMatch(/^Martin_Paul_.+\.pdf$/);
 
@@ -94,7 +93,7 @@ test('a haulier scans, reads, answers and signs; home shows the review; a new sc
   await standIn.clearLog();
   await review.tap();
   await expect(page).toHaveURL(/\/contract$/);
-  expect(await historyState(page)).toEqual({ id: DOC, responseInfo: -1 });
+  expect(await historyState(page)).toEqual({ id: DOC_RULES, responseInfo: -1 });
   await expect(reader(page).locator('.btnValidPage')).toHaveText(en.CONTRACT.labelValidPage);
   await readToTheEnd(page, 4);
   await expectSameHome(page);
@@ -119,9 +118,9 @@ test('a haulier scans, reads, answers and signs; home shows the review; a new sc
   await expect.poll(async () => writes(await standIn.log())).toEqual(['POST /api/movement']);
   const movement = (await standIn.log()).find((e) => e.path === '/api/movement');
   expect(movement?.body).toEqual({
-    id_user: PAUL,
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: DOC,
+    id_contract: DOC_RULES,
     responseInfoSupplement: RULES,
     answerQuestion: ANSWERS,
     service: 'QV',
@@ -142,12 +141,17 @@ test('a haulier scans, reads, answers and signs; home shows the review; a new sc
 test('signed before, no questions: the reader records the arrival; the departure code closes it', async ({
   filming,
 }) => {
-  const page = await filming(QUICK);
+  const page = await filming(DOC_QUICK);
   const { token } = await storeSignedInUser(page, HAULIER_QV);
   const earlier = await fetch(API + 'signedContract', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: JSON.stringify({ id_user: PAUL, id_contract: QUICK, id_site: SITE, service: 'QV' }),
+    body: JSON.stringify({
+      id_user: PAUL._id,
+      id_contract: DOC_QUICK,
+      id_site: SITE,
+      service: 'QV',
+    }),
   });
   expect(earlier.ok).toBe(true);
   await standIn.clearLog();
@@ -165,9 +169,9 @@ test('signed before, no questions: the reader records the arrival; the departure
   await expect(home(page).locator('.btnUserReviewDoc')).toBeVisible();
   await expect.poll(async () => writes(await standIn.log())).toEqual(['POST /api/movement']);
   expect((await standIn.log()).find((e) => e.path === '/api/movement')?.body).toEqual({
-    id_user: PAUL,
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: QUICK,
+    id_contract: DOC_QUICK,
     responseInfoSupplement: ['Seal 7'],
     service: 'QV',
   });

@@ -1,15 +1,21 @@
-import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
+import { CDPSession, Locator, Page } from '@playwright/test';
 import { reader, validateEveryPage } from './support/induction';
 import { historyState, openWithState } from './support/navigation';
 import { expectToast } from './support/screen';
+import {
+  DOC_BROKEN,
+  DOC_QUICK,
+  DOC_REFCARD,
+  DOC_RULES,
+  DOC_UNKNOWN,
+  PAUL,
+  SITE,
+} from './support/seed';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { framesDrawn, watchRequests } from './support/settle';
 import { LoggedRequest, standIn } from './support/stand-in';
-
-const SITE = '517e00000000000000000001';
-const RULES_QV = 'd0c000000000000000000001';
-const QUICK = 'd0c000000000000000000002';
-const BROKEN = 'd0c000000000000000000006';
-const REFCARD = 'd0c000000000000000000008';
+import { expect, test } from './support/test';
+import { setNetwork } from './support/network';
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset();
@@ -32,7 +38,7 @@ function blobDownloads(log: LoggedRequest[]): LoggedRequest[] {
 test('rules, every page of the PDF, then the documentation questions with the state', async ({
   page,
 }) => {
-  await openWithState(page, '/rules-view', { id: RULES_QV });
+  await openWithState(page, '/rules-view', { id: DOC_RULES });
   const rules = page.locator('app-rules-view');
   await expect(rules.locator('.ruleLine')).toHaveCount(3);
   await expect(rules.locator('.videoCard a')).toHaveAttribute('rel', 'noopener noreferrer');
@@ -55,7 +61,7 @@ test('rules, every page of the PDF, then the documentation questions with the st
   await expect(screen(page, 'validation-document')).toBeVisible();
   expect(await historyState(page)).toEqual({
     id_site: SITE,
-    id_contract: RULES_QV,
+    id_contract: DOC_RULES,
     responseInfo: ['AB-123-CD', ' BL 77 '],
   });
 
@@ -73,7 +79,7 @@ test('rules, every page of the PDF, then the documentation questions with the st
 });
 
 test('a real third-party PDF, read to the end, leads to the signature screen', async ({ page }) => {
-  await openWithState(page, '/contract', { id: REFCARD, responseInfo: [] });
+  await openWithState(page, '/contract', { id: DOC_REFCARD, responseInfo: [] });
   // Return on page 1 stays on page 1.
   await expect(pagesLabel(page)).toHaveText('1 / 2');
   // The buttons take the application's theme, not the kit's newer defaults.
@@ -95,7 +101,7 @@ test('a real third-party PDF, read to the end, leads to the signature screen', a
   await expect(screen(page, 'signe')).toBeVisible();
   expect(await historyState(page)).toEqual({
     id_site: SITE,
-    id_contract: REFCARD,
+    id_contract: DOC_REFCARD,
     responseInfo: [],
   });
   // The page is drawn with the text layer of the card.
@@ -121,7 +127,7 @@ test.describe('failures end back on the rules view, with no screen left waiting'
   ] as const) {
     test(name, async ({ page }) => {
       await standIn.fault(fault);
-      await fromRules(page, QUICK);
+      await fromRules(page, DOC_QUICK);
       await expect(page).toHaveURL(/\/rules-view$/);
       await expect(page.locator('app-contract')).toHaveCount(0);
       await expect(page.locator('app-rules-view .btnGoContract')).toBeVisible();
@@ -131,26 +137,27 @@ test.describe('failures end back on the rules view, with no screen left waiting'
 
   test('leaving while the download runs: its end acts on no other screen', async ({ page }) => {
     await standIn.fault({ path: '^/blob/contract-upload/', delayMs: 1500 });
-    await fromRules(page, QUICK);
+    const requests = watchRequests(page);
+    await fromRules(page, DOC_QUICK);
     await expect(page).toHaveURL(/\/contract$/);
     await expect(page.locator('app-contract app-dots-loader')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/rules-view$/);
     await expect.poll(async () => blobDownloads(await standIn.log()).length).toBe(1);
-    await page.waitForTimeout(500);
+    await requests.settled();
     await expect(page).toHaveURL(/\/rules-view$/);
     await expect(page.locator('app-contract')).toHaveCount(0);
   });
 
   test('an unknown document on the rules view: back home, with the toast', async ({ page }) => {
-    await openWithState(page, '/rules-view', { id: 'd0c0000000000000000000ff' }, { arrive: false });
+    await openWithState(page, '/rules-view', { id: DOC_UNKNOWN }, { arrive: false });
     await expect(page).toHaveURL(/\/home$/);
     await expectToast(page, 'Contract inconnu');
     await expect(page.locator('app-rules-view')).toHaveCount(0);
   });
 
   test('a file that is not a PDF', async ({ page }) => {
-    await openWithState(page, '/rules-view', { id: BROKEN });
+    await openWithState(page, '/rules-view', { id: DOC_BROKEN });
     await page.locator('app-rules-view .btnGoContract').tap();
     await expect(page).toHaveURL(/\/contract$/);
     await expect(page).toHaveURL(/\/rules-view$/);
@@ -160,12 +167,13 @@ test.describe('failures end back on the rules view, with no screen left waiting'
   test('an unknown document: back, with the toast over the screen below until "Ok"', async ({
     page,
   }) => {
-    const unknown = { id: 'd0c0000000000000000000ff', responseInfo: [] };
+    const unknown = { id: DOC_UNKNOWN, responseInfo: [] };
     await openWithState(page, '/contract', unknown, { arrive: false });
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-toast .toast-header')).toHaveText('Erreur');
     await expectToast(page, 'Contract inconnu');
-    await page.waitForTimeout(3000);
+    // No time limit: the kit closes the toast only through its button.
+    await expect(page.locator('ion-toast')).toHaveJSProperty('duration', 0);
     await expect(page.locator('ion-toast .toast-header')).toHaveText('Erreur');
     await page.locator('ion-toast').locator('button', { hasText: 'Ok' }).tap();
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -174,7 +182,7 @@ test.describe('failures end back on the rules view, with no screen left waiting'
 
 test('signed before: the last page records one arrival and returns home', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('alreadySigned', 'true'));
-  await openWithState(page, '/contract', { id: QUICK, responseInfo: ['AB-1'] });
+  await openWithState(page, '/contract', { id: DOC_QUICK, responseInfo: ['AB-1'] });
   await expect(pagesLabel(page)).toHaveText('1 / 4');
   for (let n = 1; n <= 4; n++) {
     await expect(pagesLabel(page)).toHaveText(`${n} / 4`);
@@ -187,9 +195,9 @@ test('signed before: the last page records one arrival and returns home', async 
   const movement = (await standIn.apiCalls()).find((e) => e.method === 'POST')!;
   expect(movement.path).toBe('/api/movement');
   expect(movement.body).toEqual({
-    id_user: 'ca0000000000000000000001',
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: QUICK,
+    id_contract: DOC_QUICK,
     responseInfoSupplement: ['AB-1'],
     service: 'QV',
   });
@@ -213,13 +221,13 @@ async function pinch(cdp: CDPSession, area: Locator, from: number, to: number): 
     const d = from + ((to - from) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
     // Moves sent faster than frames are merged by the browser into one event.
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await framesDrawn(area.page(), 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('a two-finger pinch and the zoom buttons change the page size', async ({ page }) => {
-  await openWithState(page, '/contract', { id: REFCARD, responseInfo: [] });
+  await openWithState(page, '/contract', { id: DOC_REFCARD, responseInfo: [] });
   const canvas = reader(page).locator('app-pdf-viewer canvas');
   await expect(canvas).toHaveCount(1);
   const width = async () => (await canvas.boundingBox())!.width;
@@ -240,15 +248,15 @@ test('a two-finger pinch and the zoom buttons change the page size', async ({ pa
 });
 
 test('offline while reading: the offline view, then the same page back', async ({ page }) => {
-  await openWithState(page, '/contract', { id: REFCARD, responseInfo: [] });
+  await openWithState(page, '/contract', { id: DOC_REFCARD, responseInfo: [] });
   await expect(pagesLabel(page)).toHaveText('1 / 2');
   await reader(page).locator('.btnValidPage').tap();
   await expect(pagesLabel(page)).toHaveText('2 / 2');
-  await page.evaluate(() => dispatchEvent(new Event('offline')));
+  await setNetwork(page, false);
   await expect(reader(page).locator('app-offline-view')).toBeVisible();
   await expect(reader(page).locator('.titleHeader')).toBeVisible();
   await expect(reader(page).locator('app-pdf-viewer')).toHaveCount(0);
-  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await setNetwork(page, true);
   await expect(pagesLabel(page)).toHaveText('2 / 2');
   await expect(reader(page).locator('app-pdf-viewer canvas')).not.toHaveAttribute('width', '0');
   // The local copy is read again; nothing is downloaded again.

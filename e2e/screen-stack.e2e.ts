@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { expectSameHome, markHome } from './support/home';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await standIn.reset();

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { navigateWithState } from './support/navigation';
+import { DOC_QUICK, DOC_RULES, PAUL, SITE } from './support/seed';
 import {
   answerPhonePrompt,
   appStarted,
@@ -12,16 +12,13 @@ import { expectToast, table, toast } from './support/screen';
 import { HAULIER_QV, KIOSK, storeSignedInUser } from './support/session';
 import { API, standIn } from './support/stand-in';
 import { SIGNING_CHAIN, calls, watchBearers } from './support/induction';
+import { expect, test } from './support/test';
 
 // The device speaks English: the return home switches the interface to French.
 test.use({ locale: 'en-US' });
 
 const en = table('en');
 const fr = table('fr');
-const SITE = '517e00000000000000000001';
-const DOC_WITH_QUESTIONS = 'd0c000000000000000000001';
-const DOC_PLAIN = 'd0c000000000000000000002';
-const PAUL = 'ca0000000000000000000001';
 
 interface StoredState {
   users: { _id: string; phone?: string; lastName?: string; status?: string; service?: string }[];
@@ -47,7 +44,7 @@ test('phone road: questions, own details, refusals, the signed record, home in F
 
   await navigateWithState(page, '/validation-document', {
     id_site: SITE,
-    id_contract: DOC_WITH_QUESTIONS,
+    id_contract: DOC_RULES,
     responseInfo: ['Truck 42', 'Pallets'],
   });
   const questions = page.locator('app-validation-document');
@@ -102,9 +99,9 @@ test('phone road: questions, own details, refusals, the signed record, home in F
     expect((entry.body as { img_data: unknown }).img_data).toMatchObject(picture);
   }
   expect(log.find((e) => e.path === '/api/movement')?.body).toEqual({
-    id_user: PAUL,
+    id_user: PAUL._id,
     id_site: SITE,
-    id_contract: DOC_WITH_QUESTIONS,
+    id_contract: DOC_RULES,
     responseInfoSupplement: ['Truck 42', 'Pallets'],
     answerQuestion: ['30 km/h', 'At dock 3'],
     service: 'QV',
@@ -113,12 +110,12 @@ test('phone road: questions, own details, refusals, the signed record, home in F
   const stored = await state();
   const record = stored.signedContracts.find(
     (r) =>
-      r.id_user === PAUL &&
-      r.id_contract === DOC_WITH_QUESTIONS &&
+      r.id_user === PAUL._id &&
+      r.id_contract === DOC_RULES &&
       r.urlDocument?.startsWith('Martin_Paul_'),
   );
   expect(record).toBeDefined();
-  expect(stored.blobs['img-signature']).toContain(`${PAUL}-${DOC_WITH_QUESTIONS}.png`);
+  expect(stored.blobs['img-signature']).toContain(`${PAUL._id}-${DOC_RULES}.png`);
   expect(stored.blobs['signed-contract']).toContain(record?.urlDocument);
   const movement = stored.movements.at(-1);
   expect(await page.evaluate(() => localStorage.getItem('id_movement'))).toBe(movement?._id);
@@ -128,7 +125,7 @@ test('phone road: questions, own details, refusals, the signed record, home in F
   const realHome = (await page.locator('app-home').count()) > 0;
   await navigateWithState(page, '/validation-document', {
     id_site: SITE,
-    id_contract: DOC_WITH_QUESTIONS,
+    id_contract: DOC_RULES,
     responseInfo: [],
   });
   await expect(page.locator('app-validation-document .titleHeader')).toHaveText(
@@ -146,7 +143,7 @@ test('kiosk: a failure in the middle, then a retry, records one new person', asy
   await appStarted(page);
   await navigateWithState(page, '/signe', {
     id_site: SITE,
-    id_contract: DOC_PLAIN,
+    id_contract: DOC_QUICK,
     responseInfo: ['Seal 7'],
   });
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -16,9 +16,9 @@ test('with a stored user the app opens home and start-up calls no back end', asy
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home')).toBeVisible();
-  // Only the home screen's own account check.
-  const calls = (await standIn.log()).map((entry) => entry.method + ' ' + entry.path);
-  expect(calls).toEqual(['GET /api/user/' + record.user._id]);
+  // Only the home screen's own account check, which may reach the stand-in after the screen shows.
+  const calls = async () => (await standIn.log()).map((entry) => entry.method + ' ' + entry.path);
+  await expect.poll(calls).toEqual(['GET /api/user/' + record.user._id]);
 });
 
 test('an unreadable stored user counts as signed out', async ({ page }) => {

@@ -1,6 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { table, toast, typeInto } from './support/screen';
+import { PAUL } from './support/seed';
 import { BACKEND, standIn } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
 
@@ -128,10 +130,10 @@ test('a number already registered is refused; another number asks for a new code
 }) => {
   await fillForm(page, '06 12 34 56 71');
   await submit(page);
-  await type(page, 'inputCode', String(await smsCode('0612345671')));
+  await type(page, 'inputCode', String(await smsCode(PAUL.phone)));
   await submit(page);
   await expectToast(page, fr.SUBSCRIBE.msgNumberExist, fr.SUBSCRIBE.msgWarning);
-  await expect(input(page, 'phone')).toHaveValue('0612345671');
+  await expect(input(page, 'phone')).toHaveValue(PAUL.phone);
   await expect(page).toHaveURL(/\/subscribe$/);
 
   await type(page, 'phone', '0698765433');

@@ -1,4 +1,5 @@
-import { ConsoleMessage, expect, test } from '@playwright/test';
+import { ConsoleMessage } from '@playwright/test';
+import { expect, test } from './support/test';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
 

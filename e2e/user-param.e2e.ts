@@ -1,10 +1,12 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { table, toast } from './support/screen';
+import { PAUL } from './support/seed';
+import { watchRequests } from './support/settle';
 import { API, standIn } from './support/stand-in';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
+import { expect, test } from './support/test';
 
 const fr = table('fr');
-const PAUL_ID = 'ca0000000000000000000001';
 
 const input = (page: Page, name: string) =>
   page.locator(`app-user-param ion-input[name="${name}"] input`);
@@ -47,12 +49,13 @@ test.beforeEach(async ({ page }) => {
 test('a haulier edits the details; the stored record takes them, without password fields', async ({
   page,
 }) => {
-  await expect(input(page, 'phone')).toHaveValue('0612345671');
+  await expect(input(page, 'phone')).toHaveValue(PAUL.phone);
   await expect(input(page, 'phone')).toBeDisabled();
 
   await type(page, 'email', '');
+  const requests = watchRequests(page);
   await button(page, fr.USER_PARAMS.labelSaveMyData).tap();
-  await page.waitForTimeout(300);
+  await requests.settled();
   expect(await puts()).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
 
@@ -61,14 +64,14 @@ test('a haulier edits the details; the stored record takes them, without passwor
   await button(page, fr.USER_PARAMS.labelSaveMyData).tap();
   await expectToast(page, fr.SUBSCRIBE.msgSuccess, fr.USER_PARAMS.labelSaveInfo);
   const [put] = await puts();
-  expect(put).toMatchObject({ path: '/api/user/' + PAUL_ID, authorization: 'Bearer ' + token });
+  expect(put).toMatchObject({ path: '/api/user/' + PAUL._id, authorization: 'Bearer ' + token });
   expect(put.body).toEqual({
-    _id: PAUL_ID,
+    _id: PAUL._id,
     company: 'Martin & Fils',
     email: 'paul.m@example.test',
     firstName: 'Paul',
     lastName: 'Martin',
-    phone: '0612345671',
+    phone: PAUL.phone,
   });
   const stored = await storedRecord(page);
   expect(stored.token).toBe(token);
@@ -78,7 +81,7 @@ test('a haulier edits the details; the stored record takes them, without passwor
   await standIn.fault({
     method: 'PUT',
     path: '^/api/user/',
-    body: { ...stored.user, company: 'Martin SA', password: 'haulier-qv', hash: '$2b$10$x' },
+    body: { ...stored.user, company: 'Martin SA', password: PAUL.password, hash: '$2b$10$x' },
   });
   await type(page, 'company', 'Martin SA');
   await button(page, fr.USER_PARAMS.labelSaveMyData).tap();
@@ -106,7 +109,7 @@ test('a haulier changes the password after the current one is checked', async ({
   await submit();
   await expectToast(page, fr.GENERAL.labelError, fr.USER_PARAMS.labelWrongPassOld);
 
-  await type(page, 'current', 'haulier-qv');
+  await type(page, 'current', PAUL.password);
   await submit();
   await expectToast(page, fr.GENERAL.labelError, fr.USER_PARAMS.labelWrongPass);
   expect(await puts()).toEqual([]);
@@ -118,15 +121,15 @@ test('a haulier changes the password after the current one is checked', async ({
 
   const checks = (await standIn.apiCalls()).filter((c) => c.path === '/api/authenticate/checkPass');
   expect(checks.map((c) => c.body)).toEqual([
-    { id_user: PAUL_ID, password: 'wrong' },
-    { id_user: PAUL_ID, password: 'haulier-qv' },
-    { id_user: PAUL_ID, password: 'haulier-qv' },
+    { id_user: PAUL._id, password: 'wrong' },
+    { id_user: PAUL._id, password: PAUL.password },
+    { id_user: PAUL._id, password: PAUL.password },
   ]);
   const [put] = await puts();
-  expect(put.body).toEqual({ _id: PAUL_ID, password: 'changed-1' });
+  expect(put.body).toEqual({ _id: PAUL._id, password: 'changed-1' });
   expect(await page.evaluate(() => localStorage.getItem('currentUser'))).toBe(before);
-  expect(await signInStatus('0612345671', 'haulier-qv')).toBe(401);
-  expect(await signInStatus('0612345671', 'changed-1')).toBe(200);
+  expect(await signInStatus(PAUL.phone, PAUL.password)).toBe(401);
+  expect(await signInStatus(PAUL.phone, 'changed-1')).toBe(200);
 
   // Reopened, the password form is empty.
   await button(page, fr.USER_PARAMS.labelUpdateMyPass).tap();
@@ -137,7 +140,7 @@ test('a haulier changes the password after the current one is checked', async ({
 
 test('Back on the password form discards what was typed', async ({ page }) => {
   await button(page, fr.USER_PARAMS.labelUpdateMyPass).tap();
-  await type(page, 'current', 'haulier-qv');
+  await type(page, 'current', PAUL.password);
   await button(page, fr.GENERAL.labelBack).tap();
   await expect(input(page, 'lastName')).toBeVisible();
   await button(page, fr.USER_PARAMS.labelUpdateMyPass).tap();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BlobSigner, contentType, readAssetFolder, renderDocument } from './blobs.ts';
 import { decodeDataUrl, pngSize } from './png.ts';
-import { matchRoute, type Ctx, type Reply } from './routes.ts';
+import { matchRoute, type Ctx, type Reply, type Route } from './routes.ts';
 import {
   CONTAINERS,
   COLLECTIONS,
@@ -149,6 +149,92 @@ function parseFault(body: Record<string, unknown>, id: number): Fault | string {
   };
 }
 
+/** What the steps of a request read from it. */
+interface Call {
+  method: string;
+  rawUrl: string;
+  rawPath: string;
+  rawQuery: string;
+  origin: string | undefined;
+  authorization: string | undefined;
+  isControl: boolean;
+}
+
+/** A request's decoded path segments and JSON object body. */
+interface Parsed {
+  segments: string[];
+  body: Record<string, unknown>;
+}
+
+const json = (status: number, value: unknown): Reply => ({ status, json: value });
+
+function describeCall(req: IncomingMessage): Call {
+  const rawUrl = req.url ?? '/';
+  const queryAt = rawUrl.indexOf('?');
+  const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    rawUrl,
+    rawPath,
+    rawQuery: queryAt < 0 ? '' : rawUrl.slice(queryAt + 1),
+    origin: req.headers.origin,
+    authorization: req.headers.authorization,
+    isControl: rawPath.startsWith('/__control/'),
+  };
+}
+
+function allowCrossOrigin(res: ServerResponse, { method, origin }: Call): void {
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Type, Content-Disposition');
+  if (method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+}
+
+/** The answer of a fault that sets a status, a body or a text; a delay-only fault has none. */
+function faultReply(fault: Fault): Reply | null {
+  if (fault.status === undefined && fault.body === undefined && fault.text === undefined) {
+    return null;
+  }
+  const status = fault.status ?? 200;
+  if (fault.text !== undefined) {
+    return { status, bytes: Buffer.from(fault.text), type: 'text/plain; charset=utf-8' };
+  }
+  return json(
+    status,
+    fault.body !== undefined ? fault.body : { message: `injected fault ${status}` },
+  );
+}
+
+/** The path's segments and the body, or the 400/413 reply that refuses them. */
+function parseCall(call: Call, read: BodyResult, bodyLimit: number): Parsed | Reply {
+  if ('tooLarge' in read) return json(413, { message: `body larger than ${bodyLimit} bytes` });
+  let segments: string[];
+  try {
+    // Decoded one segment at a time: an encoded "/" stays inside its value.
+    segments = call.rawPath.split('/').slice(1).map(decodeURIComponent);
+  } catch {
+    return json(400, { message: 'malformed percent-encoding in the path' });
+  }
+  let body: Record<string, unknown> = {};
+  if ((call.method === 'POST' || call.method === 'PUT') && read.text.trim()) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(read.text);
+    } catch {
+      return json(400, { message: 'the body is not valid JSON' });
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      return json(400, { message: 'the body must be a JSON object' });
+    }
+    body = parsed as Record<string, unknown>;
+  }
+  return { segments, body };
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
@@ -178,7 +264,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     res.end(bytes);
   };
-  const json = (status: number, value: unknown): Reply => ({ status, json: value });
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -274,142 +359,100 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const rawUrl = req.url ?? '/';
-    const method = (req.method ?? 'GET').toUpperCase();
-    const queryAt = rawUrl.indexOf('?');
-    const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
-    const rawQuery = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-    if (origin) res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Type, Content-Disposition');
+  /** Logs a call of the application; the test controls stay out of the log. */
+  function logRequest(call: Call, res: ServerResponse): LogEntry | undefined {
+    // Preflights are the browser's CORS plumbing, not calls of the application: they stay out too.
+    if (call.isControl || call.method === 'OPTIONS') return undefined;
+    const entry: LogEntry = {
+      seq: ++seq,
+      time: new Date().toISOString(),
+      method: call.method,
+      path: call.rawUrl,
+      authorization: call.authorization ?? null,
+      origin: call.origin ?? null,
+      body: null,
+      status: null,
+    };
+    requestLog.push(entry);
+    if (requestLog.length > MAX_LOG) requestLog.shift();
+    // Only the path: queries may hold access signatures.
+    res.on('finish', () => log(`${call.method} ${call.rawPath} ${res.statusCode}`));
+    return entry;
+  }
 
-    if (method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-      res.setHeader('Access-Control-Max-Age', '600');
-    }
+  /** The injected fault for this call, after its delay: a reply, a dropped connection or none. */
+  async function applyFault(call: Call): Promise<Reply | 'drop' | null> {
+    if (call.isControl) return null;
+    const fault = takeFault(call.method, call.rawUrl);
+    if (!fault) return null;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) return 'drop';
+    return faultReply(fault);
+  }
 
-    if (!state) return send(res, json(503, { message: 'starting' }));
-    const isControl = rawPath.startsWith('/__control/');
-    let entry: LogEntry | undefined;
-    // Preflights are the browser's CORS plumbing, not calls of the application: they stay out of the log.
-    if (!isControl && method !== 'OPTIONS') {
-      entry = {
-        seq: ++seq,
-        time: new Date().toISOString(),
-        method,
-        path: rawUrl,
-        authorization: req.headers.authorization ?? null,
-        origin: origin ?? null,
-        body: null,
-        status: null,
+  /** The bearer token's user; a closed route without one is refused. */
+  function authorise(call: Call, route: Route): { userId: string | null } | Reply {
+    const auth = /^Bearer (\S+)$/.exec(call.authorization ?? '');
+    const userId = (auth && state!.store.tokens.get(auth[1])) ?? null;
+    if (!route.open && !userId) {
+      return {
+        status: 401,
+        json: { message: 'missing or unknown bearer token' },
+        headers: { 'WWW-Authenticate': 'Bearer' },
       };
-      requestLog.push(entry);
-      if (requestLog.length > MAX_LOG) requestLog.shift();
-      // Only the path: queries may hold access signatures.
-      res.on('finish', () => log(`${method} ${rawPath} ${res.statusCode}`));
     }
+    return { userId };
+  }
 
-    const read = await readBody(req, bodyLimit);
-    if (entry && 'text' in read) entry.body = describeBody(read.text);
-
-    if (!isControl) {
-      const fault = takeFault(method, rawUrl);
-      if (fault?.delayMs) await sleep(fault.delayMs);
-      if (fault?.drop) {
-        if (entry) entry.status = 'dropped';
-        req.socket.destroy();
-        return;
-      }
-      if (
-        fault &&
-        (fault.status !== undefined || fault.body !== undefined || fault.text !== undefined)
-      ) {
-        const status = fault.status ?? 200;
-        if (fault.text !== undefined) {
-          return send(
-            res,
-            { status, bytes: Buffer.from(fault.text), type: 'text/plain; charset=utf-8' },
-            entry,
-          );
-        }
-        return send(
-          res,
-          json(
-            status,
-            fault.body !== undefined ? fault.body : { message: `injected fault ${status}` },
-          ),
-          entry,
-        );
-      }
-    }
-
-    if (method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    if ('tooLarge' in read)
-      return send(res, json(413, { message: `body larger than ${bodyLimit} bytes` }), entry);
-
-    let segments: string[];
-    try {
-      // Decoded one segment at a time: an encoded "/" stays inside its value.
-      segments = rawPath.split('/').slice(1).map(decodeURIComponent);
-    } catch {
-      return send(res, json(400, { message: 'malformed percent-encoding in the path' }), entry);
-    }
-
-    let body: Record<string, unknown> = {};
-    if ((method === 'POST' || method === 'PUT') && read.text.trim()) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(read.text);
-      } catch {
-        return send(res, json(400, { message: 'the body is not valid JSON' }), entry);
-      }
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-        return send(res, json(400, { message: 'the body must be a JSON object' }), entry);
-      }
-      body = parsed as Record<string, unknown>;
-    }
-
-    if (isControl) return send(res, control(method, rawPath, body));
+  /** Test controls, then files and blobs, then the REST operations behind their token check. */
+  function route(call: Call, { segments, body }: Parsed): Reply {
+    const { method, rawPath } = call;
+    if (call.isControl) return control(method, rawPath, body);
     if (segments[0] !== 'api') {
-      if (method !== 'GET' && method !== 'HEAD')
-        return send(res, json(404, { message: 'not found' }), entry);
-      return send(res, serveBlob(segments, rawQuery), entry);
+      if (method !== 'GET' && method !== 'HEAD') return json(404, { message: 'not found' });
+      return serveBlob(segments, call.rawQuery);
     }
-
     const match = matchRoute(method, segments.slice(1));
-    if (!match)
-      return send(res, json(404, { message: `no operation ${method} ${rawPath}` }), entry);
-    const { store, signer, publicUrl } = state;
-    const auth = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-    const userId = (auth && store.tokens.get(auth[1])) ?? null;
-    if (!match.route.open && !userId) {
-      return send(
-        res,
-        {
-          status: 401,
-          json: { message: 'missing or unknown bearer token' },
-          headers: { 'WWW-Authenticate': 'Bearer' },
-        },
-        entry,
-      );
-    }
+    if (!match) return json(404, { message: `no operation ${method} ${rawPath}` });
+    const allowed = authorise(call, match.route);
+    if ('status' in allowed) return allowed;
+    const { store, signer, publicUrl } = state!;
     const ctx: Ctx = {
       params: match.params,
       body,
-      userId,
+      userId: allowed.userId,
       store,
       signer,
       publicUrl,
       log,
       logCodes: !!options.logCodes,
     };
-    send(res, match.route.handler(ctx), entry);
+    return match.route.handler(ctx);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const call = describeCall(req);
+    allowCrossOrigin(res, call);
+    if (!state) return send(res, json(503, { message: 'starting' }));
+    const entry = logRequest(call, res);
+    const read = await readBody(req, bodyLimit);
+    if (entry && 'text' in read) entry.body = describeBody(read.text);
+
+    const fault = await applyFault(call);
+    if (fault === 'drop') {
+      if (entry) entry.status = 'dropped';
+      req.socket.destroy();
+      return;
+    }
+    if (fault) return send(res, fault, entry);
+
+    if (call.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const parsed = parseCall(call, read, bodyLimit);
+    if ('status' in parsed) return send(res, parsed, entry);
+    send(res, route(call, parsed), entry);
   }
 
   const server = createServer((req, res) => {

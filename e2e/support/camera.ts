@@ -1,14 +1,9 @@
-import {
-  Browser,
-  BrowserContextOptions,
-  LaunchOptions,
-  Page,
-  test as base,
-} from '@playwright/test';
+import { Browser, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { create } from 'qrcode';
+import { CspViolation, test as base, watchPolicy } from './test';
 
 // The browser scanner asks for a camera at least 576 px tall.
 const WIDTH = 1280;
@@ -67,6 +62,8 @@ export interface CameraFixtures {
   launchOptions: LaunchOptions;
   /** The project's context options (base address, viewport, touch, locale). */
   contextOptions: BrowserContextOptions;
+  /** Where the page's Content-Security-Policy refusals go. */
+  cspViolations: CspViolation[];
 }
 
 /**
@@ -82,6 +79,7 @@ export async function pageFilming(
     args: [...(fixtures.launchOptions.args ?? []), ...cameraArgs(qrVideo(text))],
   });
   const context = await browser.newContext(fixtures.contextOptions);
+  await watchPolicy(context, fixtures.cspViolations);
   await context.grantPermissions(['camera']);
   const page = await context.newPage();
   return { page, close: () => browser.close() };
@@ -98,14 +96,24 @@ export const cameraTest = base.extend<{
   ) => Promise<Page>;
 }>({
   filming: async (
-    { playwright, browserName, launchOptions, baseURL, viewport, hasTouch, isMobile, locale },
+    {
+      playwright,
+      browserName,
+      launchOptions,
+      baseURL,
+      viewport,
+      hasTouch,
+      isMobile,
+      locale,
+      cspViolations,
+    },
     use,
   ) => {
     const opened: (() => Promise<void>)[] = [];
     await use(async (text, storageState) => {
       const contextOptions = { baseURL, viewport, hasTouch, isMobile, locale, storageState };
       const { page, close } = await pageFilming(
-        { browserType: playwright[browserName], launchOptions, contextOptions },
+        { browserType: playwright[browserName], launchOptions, contextOptions, cspViolations },
         text,
       );
       opened.push(close);

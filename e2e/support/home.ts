@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { table } from './screen';
+import { DOC_CONTROL_FORM, DOC_QUICK, DOC_RULES } from './seed';
 
 /** Steps on the home screen, in both its faces. */
 
@@ -36,16 +37,16 @@ export const KIOSK_TABLE = [
     code: 'de',
     urlFlag: flag('Germany_de.png'),
     labelle: 'Germany',
-    document: [{ docName: 'North site safety rules', idContract: 'd0c000000000000000000001' }],
+    document: [{ docName: 'North site safety rules', idContract: DOC_RULES }],
   },
   {
     code: 'en',
     urlFlag: flag('United_Kingdom_en.png'),
     labelle: 'English',
     document: [
-      { docName: 'North site safety rules', idContract: 'd0c000000000000000000001' },
-      { docName: 'Quick delivery rules (no questions)', idContract: 'd0c000000000000000000002' },
-      { docName: 'Vehicle control form', idContract: 'd0c000000000000000000004' },
+      { docName: 'North site safety rules', idContract: DOC_RULES },
+      { docName: 'Quick delivery rules (no questions)', idContract: DOC_QUICK },
+      { docName: 'Vehicle control form', idContract: DOC_CONTROL_FORM },
     ],
   },
 ];

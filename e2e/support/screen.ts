@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { framesDrawn } from './settle';
 
 type Table = Record<string, Record<string, string>>;
 
@@ -24,13 +25,16 @@ export async function typeInto(page: Page, name: string, text: string): Promise<
 }
 
 /**
- * A finger held `ms` milliseconds at a point of the page, as a person touches: the click that
- * the browser makes of it lands on whatever is under the finger when it lifts.
+ * A finger put down at a point of the page and held until `shown` is on view (what the touch
+ * start opened), then lifted, as a person touches: the click that the browser makes of it
+ * lands on whatever is under the finger when it lifts. Resolves once the page has drawn the
+ * frames after the lift, so that click has been handled.
  */
-export async function holdTouch(page: Page, x: number, y: number, ms = 150): Promise<void> {
+export async function holdTouch(page: Page, x: number, y: number, shown: Locator): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
+  await expect(shown).toBeVisible();
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
+  await framesDrawn(page);
 }

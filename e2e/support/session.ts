@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { API, standIn } from './stand-in';
+import { PAUL } from './seed';
 
 export interface Account {
   login?: string;
@@ -7,8 +8,9 @@ export interface Account {
   password: string;
 }
 
-export const KIOSK: Account = { login: 'kiosk-north', password: 'north-admin-2024' };
-export const HAULIER_QV: Account = { phone: '0612345671', password: 'haulier-qv' };
+/** The accounts that most roads sign in with: the North kiosk, and a haulier of edition QV. */
+export { KIOSK } from './seed';
+export const HAULIER_QV = PAUL;
 
 /** Signs in against the stand-in and stores the answer as the app would, before it starts. */
 export async function storeSignedInUser(

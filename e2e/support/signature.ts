@@ -15,16 +15,16 @@ export const signeInput = (page: Page, name: string): Locator =>
 /** A finger stroke across the signature pad, through the browser's touch input. */
 export async function drawSignature(page: Page): Promise<void> {
   const pad = page.locator('canvas.signPad');
-  // Wait for the end of the screen's entry animation: the pad must stand still.
-  let box = await pad.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const now = await pad.boundingBox();
-    if (box && now && now.x === box.x && now.y === box.y) break;
-    box = now;
-  }
+  // Wait for the end of the screen's entry animation: the pad must stand still (a trial tap
+  // waits until its box is the same over two frames and a touch would reach it).
+  await pad.tap({ trial: true });
+  const box = await pad.boundingBox();
   if (!box) throw new Error('no signature pad');
-  const { x, y, width, height } = box;
+  // A pad wider than a narrow screen is drawn on where it shows.
+  const screenWidth = page.viewportSize()?.width ?? box.x + box.width;
+  const x = Math.max(box.x, 0);
+  const width = Math.min(box.x + box.width, screenWidth) - x;
+  const { y, height } = box;
   const cdp = await page.context().newCDPSession(page);
   const points = Array.from({ length: 16 }, (_v, i) => ({
     x: x + 30 + (i * (width - 60)) / 15,

@@ -3,7 +3,8 @@ import { Platform } from '@ionic/angular';
 import { AppComponent } from './app.component';
 // Declares AppComponent for the compiler.
 import './app.module';
-import { FakeStatusBarService, StatusBarService } from './platform/status-bar/status-bar.service';
+import { StatusBarService } from './platform/status-bar/status-bar.service';
+import { FakeStatusBarService } from './platform/status-bar/status-bar.service.fake';
 import { TranslateConfigService } from './services/translateConfig/translate-config.service';
 
 describe('AppComponent start-up', () => {

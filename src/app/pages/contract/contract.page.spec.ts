@@ -10,9 +10,12 @@ import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.co
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { PDF_ENGINE } from '../../components/pdf-viewer/pdf-engine';
 import { PdfViewerComponent } from '../../components/pdf-viewer/pdf-viewer.component';
-import { DownloadService, FakeDownloadService } from '../../platform/download/download.service';
-import { FakeFilesService, FilesService } from '../../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
+import { DownloadService } from '../../platform/download/download.service';
+import { FakeDownloadService } from '../../platform/download/download.service.fake';
+import { FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { NetworkService } from '../../platform/network/network.service';
+import { FakeNetworkService } from '../../platform/network/network.service.fake';
 import { AzureStorageService } from '../../services/azureStorage/azure-storage.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';

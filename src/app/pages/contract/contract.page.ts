@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { Environment } from '../../../environments/edition';
 import { environment } from '../../../environments/environment';
 import { PdfLoaded, PdfSource } from '../../components/pdf-viewer/pdf-viewer.component';
@@ -42,6 +41,7 @@ import {
   validatedPage,
 } from './contract.rules';
 import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
+import { Lifetime } from '../shared/lifetime';
 
 const CONTAINER = 'contract-upload';
 
@@ -72,10 +72,9 @@ export class ContractPage implements OnInit, OnDestroy {
   edition: Environment = environment;
 
   private readonly hasState: boolean;
-  private readonly subscriptions = new Subscription();
+  private readonly life = new Lifetime();
   private networkWatch?: NetworkWatch;
   private ownFile?: string;
-  private destroyed = false;
 
   constructor(
     private readonly _contractServ: ContractService,
@@ -111,8 +110,10 @@ export class ContractPage implements OnInit, OnDestroy {
     this.networkWatch = this.network.watch((event) => {
       this.networkOnline = event === 'connect';
     });
-    this.subscriptions.add(
-      this._contractServ.getContractById(this.idContract$).subscribe({
+    this._contractServ
+      .getContractById(this.idContract$)
+      .pipe(this.life.bound())
+      .subscribe({
         next: (answer) => {
           this.loader = true;
           const reading = readContractAnswer(answer);
@@ -128,13 +129,11 @@ export class ContractPage implements OnInit, OnDestroy {
           }
         },
         error: (error: unknown) => this.preparationFailed(describeHttpError(error)),
-      }),
-    );
+      });
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.subscriptions.unsubscribe();
+    this.life.end();
     this.networkWatch?.remove();
     if (this.ownFile) {
       this.files.delete(this.ownFile).catch(() => undefined);
@@ -239,12 +238,12 @@ export class ContractPage implements OnInit, OnDestroy {
     try {
       await this.downloads.download(url, { path });
       this.ownFile = path;
-      if (this.destroyed) {
+      if (this.life.over) {
         await this.files.delete(path);
         return;
       }
       const address = await this.files.localAddress(path);
-      if (this.destroyed) {
+      if (this.life.over) {
         return;
       }
       this.localPdf = { url: address, withCredentials: true };
@@ -272,8 +271,10 @@ export class ContractPage implements OnInit, OnDestroy {
       this.preparationFailed('document address outside the document container');
       return;
     }
-    this.subscriptions.add(
-      this._azureServ.getSASAzureStorage(CONTAINER, blob.join('/')).subscribe({
+    this._azureServ
+      .getSASAzureStorage(CONTAINER, blob.join('/'))
+      .pipe(this.life.bound())
+      .subscribe({
         next: (access) => {
           const signed = signedAddress(url, access);
           if (signed === null) {
@@ -284,8 +285,7 @@ export class ContractPage implements OnInit, OnDestroy {
           void this.download(signed);
         },
         error: (error: unknown) => this.preparationFailed(describeHttpError(error)),
-      }),
-    );
+      });
   }
 
   private async removeOlderCopies(keep: string): Promise<void> {
@@ -301,7 +301,7 @@ export class ContractPage implements OnInit, OnDestroy {
   /** Any failure before the document shows: back to the previous screen, without a message. */
   private preparationFailed(reason: string): void {
     console.error('Document not shown:', reason);
-    if (!this.destroyed) {
+    if (!this.life.over) {
       this.navCtrl.back();
     }
   }

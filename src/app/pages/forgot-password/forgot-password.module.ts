@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -13,6 +14,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     DotsLoaderComponent,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { HomePage } from './home.page';
 
@@ -13,6 +14,7 @@ import { HomePage } from './home.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     OfflineViewComponent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],

@@ -3,18 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import {
-  BackButtonService,
-  FakeBackButtonService,
-} from '../../platform/back-button/back-button.service';
-import {
-  FILESYSTEM,
-  FakeFilesService,
-  FileSystemApi,
-  FilesService,
-} from '../../platform/files/files.service';
-import { FakeNetworkService, NetworkService } from '../../platform/network/network.service';
-import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { BackButtonService } from '../../platform/back-button/back-button.service';
+import { FakeBackButtonService } from '../../platform/back-button/back-button.service.fake';
+import { FILESYSTEM, FileSystemApi, FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { NetworkService } from '../../platform/network/network.service';
+import { FakeNetworkService } from '../../platform/network/network.service.fake';
+import { ScannerService } from '../../platform/scanner/scanner.service';
+import { FakeScannerService } from '../../platform/scanner/scanner.service.fake';
 import { AdministratorPermit } from '../../guards/parameters.guard';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContractService } from '../../services/contract/contract.service';
@@ -383,6 +379,13 @@ describe('HomePage', () => {
       t.page.ngOnDestroy();
     });
 
+    it('a destroyed screen hears no more events', () => {
+      const t = setUp();
+      t.page.ngOnDestroy();
+      t.review.setNextEventReviewDocument('doc-1');
+      expect([t.page.reviewContractBtn, t.page.reviewContract]).toEqual([false, null]);
+    });
+
     it('the kiosk face never shows it', () => {
       const t = setUp();
       store(KIOSK);
@@ -638,6 +641,7 @@ describe('HomePage', () => {
       const t = await kioskDeparture('06 12 34 56 73', (t) => (t.answers.comment = () => comment));
       expect(t.alerts[1].header).toBe('Merci, Commentaire ?');
       button(t.alerts[1], 'Envoyer').handler({ comment: 'Quai 4 libre' });
+      await settle();
       expect(t.calls).toEqual([
         'phone "06 12 34 56 73"',
         'lastMovement ca3',
@@ -649,6 +653,7 @@ describe('HomePage', () => {
     it('without a comment: no comment request, thanks', async () => {
       const t = await kioskDeparture('0612345673');
       button(t.alerts[1], 'Ne pas répondre').handler();
+      await settle();
       expect(t.calls).toEqual(['phone "0612345673"', 'lastMovement ca3']);
       expect(t.toasts).toEqual(['Départ validé, merci bonne journée 2500 middle']);
       expect(logs).toContain('success');
@@ -672,6 +677,7 @@ describe('HomePage', () => {
       for (const choice of ['Envoyer', 'Ne pas répondre']) {
         const t = await kioskDeparture('0699999999', prepare);
         button(t.alerts[1], choice).handler({ comment: 'x' });
+        await settle();
         expect(t.toasts).toEqual([]);
         expect(t.calls.some((c) => c.startsWith('comment'))).toBe(false);
       }
@@ -723,6 +729,7 @@ describe('HomePage', () => {
     it('an empty phone still runs the kiosk flow', async () => {
       const t = await kioskDeparture('', (t) => (t.answers.byPhone = () => of(null)));
       button(t.alerts[1], 'Envoyer').handler({ comment: 'x' });
+      await settle();
       expect(t.calls).toEqual(['phone ""']);
       expect(t.toasts).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
+import { Observable, firstValueFrom, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AdministratorPermit } from '../../guards/parameters.guard';
 import { ContractState, RulesViewState } from '../../navigation-state';
@@ -35,6 +35,8 @@ import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { isTableCode } from '../../services/translateConfig/language-tables';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
+import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
+import { Lifetime } from '../shared/lifetime';
 import {
   CLOCK_PERIOD,
   DEBUG_DOCUMENT_ID,
@@ -48,11 +50,22 @@ import {
   scanRoad,
   signedBefore,
 } from './home.rules';
-import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
 
-/** The mark that the person scanning has signed this document before. */
-
+/** After a connect, how long the screen waits before it asks for the connection type. */
 const WIFI_CHECK_DELAY = 3000;
+
+/** What `answerOf` gives for a request that failed. */
+const NO_ANSWER = Symbol('no answer');
+
+/** The first answer of `request`; a failure is logged under `failure` and gives `NO_ANSWER`. */
+async function answerOf<T>(request: Observable<T>, failure: string): Promise<T | typeof NO_ANSWER> {
+  try {
+    return await firstValueFrom(request);
+  } catch (error) {
+    console.log(failure, describeHttpError(error));
+    return NO_ANSWER;
+  }
+}
 
 @Component({
   selector: 'app-home',
@@ -95,7 +108,7 @@ export class HomePage implements OnDestroy {
 
   private backButtonWatch?: BackButtonWatch;
   private networkWatch?: NetworkWatch;
-  private readonly reviewSubscription: Subscription;
+  private readonly life = new Lifetime();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** One per review event; a logout ends them with the button they would hide. */
   private readonly reviewTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -134,9 +147,9 @@ export class HomePage implements OnDestroy {
     ]);
     readCodeTexts(translate, 'SIGNE', this, ['labelPhone', 'labelCancel']);
     readCodeTexts(translate, 'GENERAL', this, ['labelError']);
-    this.reviewSubscription = obsReviewContract.eventSignature.subscribe((id) =>
-      this.showReviewButton(id),
-    );
+    obsReviewContract.eventSignature
+      .pipe(this.life.bound())
+      .subscribe((id) => this.showReviewButton(id));
   }
 
   get view(): HomeView {
@@ -195,7 +208,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.reviewSubscription.unsubscribe();
+    this.life.end();
     this.backButtonWatch?.remove();
     this.networkWatch?.remove();
     clearInterval(this.intervalId);
@@ -258,7 +271,7 @@ export class HomePage implements OnDestroy {
         this.departurePhone();
         break;
       case 'document':
-        this.openScannedDocument(text);
+        await this.openScannedDocument(text);
         break;
       case 'nothing':
         break;
@@ -267,7 +280,7 @@ export class HomePage implements OnDestroy {
 
   scanDebug(): void {
     console.log('scan DEBUG');
-    this.openScannedDocument(DEBUG_DOCUMENT_ID);
+    void this.openScannedDocument(DEBUG_DOCUMENT_ID);
   }
 
   departureTabMode(): void {
@@ -438,31 +451,33 @@ export class HomePage implements OnDestroy {
     this.timers.add(timer);
   }
 
-  private openScannedDocument(text: string): void {
-    this.contractServ.getContractById(text).subscribe({
-      next: (contract) => {
-        if (!contract) {
-          return;
+  /** A scanned document of this edition: its rules view at once, the signed-before mark after. */
+  private async openScannedDocument(text: string): Promise<void> {
+    const contract = await answerOf(this.contractServ.getContractById(text), 'Document not loaded');
+    if (contract === NO_ANSWER || !contract) {
+      return;
+    }
+    if (!isOfEdition(contract, environment.service)) {
+      this.presentToast(this.switchAppMsg, 2500);
+      return;
+    }
+    localStorage.removeItem(ALREADY_SIGNED_KEY);
+    this.markIfSignedBefore(text, contract);
+    const state: RulesViewState = { id: text };
+    this.router.navigate(['rules-view'], { state });
+  }
+
+  /** Marks a document this user signed before; only the answer for the last scan counts. */
+  private markIfSignedBefore(id: string, contract: unknown): void {
+    const scanNumber = ++this.scanNumber;
+    const userId = readCurrentUserRecord()?.user._id as string;
+    this.signedContractService.checkExistSignedContract(userId, id).subscribe({
+      next: (check) => {
+        if (scanNumber === this.scanNumber && signedBefore(check, contract)) {
+          localStorage.setItem(ALREADY_SIGNED_KEY, 'true');
         }
-        if (!isOfEdition(contract, environment.service)) {
-          this.presentToast(this.switchAppMsg, 2500);
-          return;
-        }
-        localStorage.removeItem(ALREADY_SIGNED_KEY);
-        const scanNumber = ++this.scanNumber;
-        const userId = readCurrentUserRecord()?.user._id as string;
-        this.signedContractService.checkExistSignedContract(userId, text).subscribe({
-          next: (check) => {
-            if (scanNumber === this.scanNumber && signedBefore(check, contract)) {
-              localStorage.setItem(ALREADY_SIGNED_KEY, 'true');
-            }
-          },
-          error: (error: unknown) => console.log('Check failed', describeHttpError(error)),
-        });
-        const state: RulesViewState = { id: text };
-        this.router.navigate(['rules-view'], { state });
       },
-      error: (error: unknown) => console.log('Document not loaded', describeHttpError(error)),
+      error: (error: unknown) => console.log('Check failed', describeHttpError(error)),
     });
   }
 
@@ -502,33 +517,37 @@ export class HomePage implements OnDestroy {
     });
   }
 
-  private departKiosk(phone: string, comment?: string): void {
+  /** The person found by the phone number, their last movement closed, then the thanks. */
+  private async departKiosk(phone: string, comment?: string): Promise<void> {
     console.log(comment === undefined ? 'not answer comment ' : 'YES answer comment MODE TAB');
-    this.userService.getUserByPhone(phone).subscribe({
-      next: (user) => {
-        if (!hasId(user)) {
-          return;
-        }
-        this.movementService.setDepartureLastUserMovement(user._id).subscribe({
-          next: (movement) => {
-            console.log('mov update : ', describeAnswer(movement));
-            if (!hasId(movement)) {
-              return;
-            }
-            if (comment === undefined) {
-              console.log('success');
-            } else {
-              this.movementService.addCommentMovement(movement._id, comment).subscribe({
-                next: (answer) => console.log('comment movement : ', describeAnswer(answer)),
-                error: (error: unknown) => console.log('Comment failed', describeHttpError(error)),
-              });
-            }
-            this.presentToast(this.departedMsg, 2500);
-          },
-          error: (error: unknown) => console.log('Departure failed', describeHttpError(error)),
-        });
-      },
-      error: (error: unknown) => console.log('Phone lookup failed', describeHttpError(error)),
+    const user = await answerOf(this.userService.getUserByPhone(phone), 'Phone lookup failed');
+    if (!hasId(user)) {
+      return;
+    }
+    const movement = await answerOf(
+      this.movementService.setDepartureLastUserMovement(user._id),
+      'Departure failed',
+    );
+    if (movement === NO_ANSWER) {
+      return;
+    }
+    console.log('mov update : ', describeAnswer(movement));
+    if (!hasId(movement)) {
+      return;
+    }
+    if (comment === undefined) {
+      console.log('success');
+    } else {
+      this.addKioskComment(movement._id, comment);
+    }
+    this.presentToast(this.departedMsg, 2500);
+  }
+
+  /** The comment's answer is only logged: the thanks do not wait for it. */
+  private addKioskComment(id: string, comment: string): void {
+    this.movementService.addCommentMovement(id, comment).subscribe({
+      next: (answer) => console.log('comment movement : ', describeAnswer(answer)),
+      error: (error: unknown) => console.log('Comment failed', describeHttpError(error)),
     });
   }
 }

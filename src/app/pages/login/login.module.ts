@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { LoginPage } from './login.page';
 
@@ -13,6 +14,7 @@ import { LoginPage } from './login.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     DotsLoaderComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

@@ -19,6 +19,7 @@ function setUp() {
   let alertOptions: AlertOptions | undefined;
   let dismiss: () => void = () => undefined;
   let alertElement: HTMLElement = document.createElement('div');
+  let linkWhenShown: (string | null)[] = [];
   const phoneAnswer = new Subject<unknown>();
   const updateAnswer = new Subject<unknown>();
   const auth = {
@@ -46,12 +47,14 @@ function setUp() {
       alertOptions = o;
       let onDismiss: () => void = () => undefined;
       dismiss = () => onDismiss();
-      // The rendered dialog, as the kit would insert the sanitised message.
+      // The rendered dialog: the kit inserts the sanitised message when it creates it.
       alertElement = document.createElement('div');
       const element = alertElement;
+      element.innerHTML = String(o.message);
       return Object.assign(element, {
         present: async () => {
-          element.innerHTML = String(o.message);
+          const link = element.querySelector('a');
+          linkWhenShown = [link?.getAttribute('target') ?? null, link?.getAttribute('rel') ?? null];
         },
         onDidDismiss: () => new Promise<void>((resolve) => (onDismiss = resolve)),
       });
@@ -74,7 +77,7 @@ function setUp() {
     phoneAnswer,
     updateAnswer,
     alert: () => alertOptions as AlertOptions,
-    alertElement: () => alertElement,
+    linkWhenShown: () => linkWhenShown,
     dismiss: () => dismiss(),
   };
 }
@@ -184,12 +187,8 @@ describe('LoginPage', () => {
     expect(alert.header).toBe(t.page.msgCGU);
     expect(alert.message).toContain('href="http://localhost:3000/legal/juridique.pdf"');
     expect(alert.message).toContain('>Terms &amp; Conditions</a>');
-    // The link opens outside the application.
-    const link = t.alertElement().querySelector('a');
-    expect([link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([
-      '_blank',
-      'noopener noreferrer',
-    ]);
+    // The link opens outside the application, from the moment the dialog shows.
+    expect(t.linkWhenShown()).toEqual(['_blank', 'noopener noreferrer']);
     expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
       [t.page.labelRefuseCGU, 'cancel'],
       [t.page.labelAcceptCGU, undefined],

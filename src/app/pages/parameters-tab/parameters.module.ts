@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { ParametersPage } from './parameters.page';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { ParametersPage } from './parameters.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     RouterModule.forChild([{ path: '', component: ParametersPage }]),
   ],
   declarations: [ParametersPage],

@@ -1,8 +1,10 @@
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { FakeFilesService, FilesService } from '../../platform/files/files.service';
-import { FakeScannerService, ScannerService } from '../../platform/scanner/scanner.service';
+import { FilesService } from '../../platform/files/files.service';
+import { FakeFilesService } from '../../platform/files/files.service.fake';
+import { ScannerService } from '../../platform/scanner/scanner.service';
+import { FakeScannerService } from '../../platform/scanner/scanner.service.fake';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContractService } from '../../services/contract/contract.service';
 import { LanguageEntry, builtInTable } from '../../services/languageTable/language-table';

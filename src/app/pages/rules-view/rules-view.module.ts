@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { RulesViewPage } from './rules-view.page';
@@ -14,6 +15,7 @@ import { RulesViewPage } from './rules-view.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     DotsLoaderComponent,
     OfflineViewComponent,
     RouterModule.forChild([{ path: '', component: RulesViewPage }]),

@@ -2,7 +2,6 @@ import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { SigneState, navigationState, readRulesViewState } from '../../navigation-state';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
@@ -29,6 +28,7 @@ import {
   questionEntry,
   videoAddress,
 } from './rules-view.rules';
+import { Lifetime } from '../shared/lifetime';
 
 type AnswerKind = 'OK' | 'NOK' | 'NA';
 const NORMAL_COLOURS: Record<AnswerKind, string> = { OK: '#3880ff', NOK: '#f04141', NA: '#ffce00' };
@@ -66,9 +66,10 @@ export class RulesViewPage implements OnDestroy {
   msgUnknownContract = 'Contract inconnu';
 
   private readonly hasState: boolean;
-  private entry?: Subscription;
+  private readonly life = new Lifetime();
+  /** The work of the latest entry, ended when the screen is left. */
+  private entry?: Lifetime;
   private networkWatch?: NetworkWatch;
-  private destroyed = false;
 
   constructor(
     private readonly _contractServ: ContractService,
@@ -96,11 +97,13 @@ export class RulesViewPage implements OnDestroy {
       return;
     }
     this.loader = true;
-    this.entry?.unsubscribe();
-    const entry = new Subscription();
+    this.entry?.end();
+    const entry = new Lifetime();
     this.entry = entry;
-    entry.add(
-      this._contractServ.getContractById(this.id_contract).subscribe({
+    this._contractServ
+      .getContractById(this.id_contract)
+      .pipe(entry.bound())
+      .subscribe({
         next: (answer) => {
           const reading = readContractAnswer(answer);
           if (reading.kind === 'unknown') {
@@ -116,8 +119,7 @@ export class RulesViewPage implements OnDestroy {
           console.error('Document request failed', describeHttpError(error));
           this.leaveWithToast(null);
         },
-      }),
-    );
+      });
     this.networkWatch ??= this.network.watch((event) => {
       this.networkOnline = event === 'connect';
     });
@@ -128,12 +130,12 @@ export class RulesViewPage implements OnDestroy {
    * screen that is shown above this one. The next entry asks again.
    */
   ionViewWillLeave(): void {
-    this.entry?.unsubscribe();
+    this.entry?.end();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.entry?.unsubscribe();
+    this.life.end();
+    this.entry?.end();
     this.networkWatch?.remove();
   }
 
@@ -204,7 +206,7 @@ export class RulesViewPage implements OnDestroy {
     return this.notices.toast(message, { duration });
   }
 
-  private showContract(contract: ContractRecord, entry: Subscription): void {
+  private showContract(contract: ContractRecord, entry: Lifetime): void {
     this.contract = contract;
     if (contract.infoSupplement.length > 0) {
       this.infoSupplementPresent = true;
@@ -219,16 +221,17 @@ export class RulesViewPage implements OnDestroy {
     }
     this.videoLink = videoAddress(contract.videoLink);
     this.loader = false;
-    entry.add(
-      this._siteServ.getSiteById(contract.id_site ?? '').subscribe({
+    this._siteServ
+      .getSiteById(contract.id_site ?? '')
+      .pipe(entry.bound())
+      .subscribe({
         next: (site) => {
           if (isPlainObject(site) && typeof site.urlLogo === 'string' && site.urlLogo !== '') {
             this.logoSite = logoAddress(site.urlLogo);
           }
         },
         error: (error: unknown) => console.error('Site request failed', describeHttpError(error)),
-      }),
-    );
+      });
   }
 
   /** Free-text and heading entries register themselves as soon as they are shown. */
@@ -247,7 +250,7 @@ export class RulesViewPage implements OnDestroy {
 
   /** A refused or failed document: the toast stays over the screen below until "Ok". */
   private async leaveWithToast(message: string | null): Promise<void> {
-    if (this.destroyed) {
+    if (this.life.over) {
       return;
     }
     this.navCtrl.back();

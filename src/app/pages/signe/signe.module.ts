@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { SignePage } from './signe.page';
 
 @NgModule({
@@ -14,6 +15,7 @@ import { SignePage } from './signe.page';
     IonicModule,
     TranslatePipe,
     SignaturePadComponent,
+    FitTextDirective,
     RouterModule.forChild([{ path: '', component: SignePage }]),
   ],
   declarations: [SignePage],

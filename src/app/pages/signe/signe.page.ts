@@ -21,6 +21,7 @@ import { Signature, SigningFailure, SigningService } from '../../services/signin
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
+import { Lifetime } from '../shared/lifetime';
 import { lettersOnly } from '../shared/letters-filter';
 import { isIdentityComplete, newPersonDetails } from './signe.rules';
 
@@ -69,7 +70,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   signing = false;
   private readonly stored: CurrentUserRecord | null;
   private readonly entryValid: boolean;
-  private destroyed = false;
+  private readonly life = new Lifetime();
   /** Counts phone prompts, so a late lookup answer cannot fill a later person's form. */
   private promptTurn = 0;
   /** The phone prompt on screen; it must not outlive the screen that asked. */
@@ -125,7 +126,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.life.end();
     clearTimeout(this.timeOutId);
     void this.prompt?.dismiss();
   }
@@ -155,7 +156,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
   private leaveWithoutAccount(reason: string): void {
     console.log('Own account not found:', reason);
     // A screen already left must not pull the person away from where they are now.
-    if (!this.destroyed) {
+    if (!this.life.over) {
       this.router.navigateByUrl('/home');
     }
   }
@@ -372,7 +373,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     clearTimeout(this.timeOutId);
     this.contractSigned = true;
     this.signing = false;
-    if (this.destroyed) {
+    if (this.life.over) {
       return;
     }
     this.timeOutId = setTimeout(() => {

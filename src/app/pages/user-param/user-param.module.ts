@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { UserParamPage } from './user-param.page';
 
 @NgModule({
@@ -12,6 +13,7 @@ import { UserParamPage } from './user-param.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    FitTextDirective,
     RouterModule.forChild([{ path: '', component: UserParamPage }]),
   ],
   declarations: [UserParamPage],

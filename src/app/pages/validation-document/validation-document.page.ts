@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import {
   ValidationDocumentState,
@@ -25,6 +24,7 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { answersComplete, answersInOrder, reviewMovement } from './validation-document.rules';
 import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
+import { Lifetime } from '../shared/lifetime';
 
 /** Set by the home screen's scan when this person signed the scanned document before. */
 
@@ -50,7 +50,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
   msgUnknownContract = 'Contract inconnu';
 
   private readonly entry: ValidationDocumentState | null;
-  private documentRequest?: Subscription;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly _contractServ: ContractService,
@@ -79,25 +79,28 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     this.id_contract = this.entry.id_contract;
     this.responseInfo = this.entry.responseInfo;
     this.id_user = id_user;
-    this.documentRequest = this._contractServ.getContractById(this.id_contract).subscribe({
-      next: (answer) => {
-        const reading = readContractAnswer(answer);
-        if (reading.kind === 'unknown') {
-          this.documentRefused('no such document');
-        } else if (reading.kind === 'unreadable') {
-          this.documentRefused(reading.reason);
-        } else {
-          this.contract = reading.contract;
-          this.questionValidation = this.contract.questionValidation;
-        }
-      },
-      error: (error: unknown) => this.documentRefused(describeHttpError(error)),
-    });
+    this._contractServ
+      .getContractById(this.id_contract)
+      .pipe(this.life.bound())
+      .subscribe({
+        next: (answer) => {
+          const reading = readContractAnswer(answer);
+          if (reading.kind === 'unknown') {
+            this.documentRefused('no such document');
+          } else if (reading.kind === 'unreadable') {
+            this.documentRefused(reading.reason);
+          } else {
+            this.contract = reading.contract;
+            this.questionValidation = this.contract.questionValidation;
+          }
+        },
+        error: (error: unknown) => this.documentRefused(describeHttpError(error)),
+      });
   }
 
   ngOnDestroy(): void {
     // An answer for a screen that is gone must not act on the one shown now.
-    this.documentRequest?.unsubscribe();
+    this.life.end();
   }
 
   goToSign(): void {

@@ -28,24 +28,3 @@ export class BackButtonService {
 
 // Above the kit's navigation (0) and below its overlays (100): the press is heard first.
 const LISTEN_PRIORITY = 10;
-
-/** Test double: `press` reaches every live listener. */
-export class FakeBackButtonService {
-  private listeners = new Set<() => void>();
-
-  watch(listener: () => void): BackButtonWatch {
-    const own = () => listener();
-    this.listeners.add(own);
-    return { remove: () => this.listeners.delete(own) };
-  }
-
-  press(): void {
-    for (const listener of [...this.listeners]) {
-      listener();
-    }
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}

@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import {
-  FILESYSTEM,
-  FakeFilesService,
-  type FileSystemApi,
-  RefusedFilePathError,
-} from '../files/files.service';
-import { DownloadService, DownloadStatusError, FakeDownloadService } from './download.service';
+import { FILESYSTEM, type FileSystemApi, RefusedFilePathError } from '../files/files.service';
+import { DownloadService, DownloadStatusError } from './download.service';
 
 describe('DownloadService (browser)', () => {
   let writes: { path: string; directory?: string; data: unknown }[];
@@ -55,21 +50,5 @@ describe('DownloadService (browser)', () => {
       RefusedFilePathError,
     );
     expect(fetchMock).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('FakeDownloadService', () => {
-  it('stores the content in the fake files, holds and fails on demand', async () => {
-    const files = new FakeFilesService();
-    const fake = new FakeDownloadService(files);
-    fake.hold();
-    const pending = fake.download('u1', { path: 'pdf/x.pdf' });
-    expect(await files.exists('pdf/x.pdf')).toBe(false);
-    fake.release();
-    expect((await pending).path).toBe('pdf/x.pdf');
-    expect(await files.readText('pdf/x.pdf')).toBe(fake.content);
-    fake.failWith = new Error('offline');
-    await expect(fake.download('u2', { path: 'pdf/y.pdf' })).rejects.toThrow('offline');
-    expect(fake.requests.map((r) => r.url)).toEqual(['u1', 'u2']);
   });
 });

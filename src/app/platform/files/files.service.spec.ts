@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import {
   FILESYSTEM,
   type FileSystemApi,
-  FakeFilesService,
   FileExistsError,
   FilesService,
   RefusedFilePathError,
@@ -143,20 +142,5 @@ describe('FilesService', () => {
 
   it('has no external data directory in a browser', () => {
     expect(files.hasExternal()).toBe(false);
-  });
-});
-
-describe('FakeFilesService', () => {
-  it('behaves like the service for writes, lists and failures', async () => {
-    const fake = new FakeFilesService();
-    await fake.writeText('pdf/a', 'A');
-    await expect(fake.writeText('pdf/a', 'B')).rejects.toBeInstanceOf(FileExistsError);
-    await fake.writeText('pdf/a', 'B', { replace: true });
-    expect(await fake.readText('pdf/a')).toBe('B');
-    expect(await fake.list('pdf')).toEqual(['a']);
-    expect(await fake.localAddress('pdf/a')).toBe('blob:local/private/pdf/a');
-    fake.failures.add('read');
-    await expect(fake.readText('pdf/a')).rejects.toThrow();
-    expect(await fake.exists('pdf/a')).toBe(true);
   });
 });

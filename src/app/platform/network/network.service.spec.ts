@@ -1,15 +1,18 @@
-import { FakeNetworkService } from './network.service';
+import { TestBed } from '@angular/core/testing';
+import { NetworkEvent, NetworkService } from './network.service';
 
-describe('FakeNetworkService', () => {
-  it('reaches live listeners only', () => {
-    const network = new FakeNetworkService();
-    const heard: string[] = [];
-    const first = network.watch((event) => heard.push('a:' + event));
-    network.watch((event) => heard.push('b:' + event));
-    network.emit('disconnect');
-    first.remove();
-    network.emit('connect');
-    expect(heard).toEqual(['a:disconnect', 'b:disconnect', 'b:connect']);
-    expect(network.listenerCount).toBe(1);
+describe('NetworkService in a browser', () => {
+  it('hears the network from the moment it starts watching, until the watch ends', async () => {
+    // Nothing is fetched first: an event right after the start of the watch is not lost.
+    const network = TestBed.inject(NetworkService);
+    const heard: NetworkEvent[] = [];
+    const watch = network.watch((event) => heard.push(event));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(heard).toEqual(['disconnect', 'connect']);
+    watch.remove();
+    await new Promise((resolve) => setTimeout(resolve));
+    window.dispatchEvent(new Event('offline'));
+    expect(heard).toEqual(['disconnect', 'connect']);
   });
 });

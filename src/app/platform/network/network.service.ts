@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { networkPlugin } from './network-plugin';
 
 export type NetworkEvent = 'connect' | 'disconnect';
 
@@ -15,22 +15,25 @@ export interface NetworkWatch {
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly zone = inject(NgZone);
+  private readonly plugin = networkPlugin;
 
   /** Calls `listener` on every change of state, inside Angular's zone. */
   watch(listener: (event: NetworkEvent) => void): NetworkWatch {
     let removed = false;
     let handle: { remove(): Promise<void> } | undefined;
-    Network.addListener('networkStatusChange', (status) =>
-      this.zone.run(() => listener(status.connected ? 'connect' : 'disconnect')),
-    ).then(
-      (registered) => {
-        handle = registered;
-        if (removed) {
-          void registered.remove();
-        }
-      },
-      (error: unknown) => console.error('Network status unavailable', error),
-    );
+    this.plugin
+      .addListener('networkStatusChange', (status) =>
+        this.zone.run(() => listener(status.connected ? 'connect' : 'disconnect')),
+      )
+      .then(
+        (registered) => {
+          handle = registered;
+          if (removed) {
+            void registered.remove();
+          }
+        },
+        (error: unknown) => console.error('Network status unavailable', error),
+      );
     return {
       remove: () => {
         removed = true;
@@ -41,34 +44,9 @@ export class NetworkService {
 
   async connectionType(): Promise<string> {
     try {
-      return (await Network.getStatus()).connectionType;
+      return (await this.plugin.getStatus()).connectionType;
     } catch {
       return 'unknown';
     }
-  }
-}
-
-/** Test double: `emit` sends an event to every live listener. */
-export class FakeNetworkService {
-  type = 'wifi';
-  private listeners = new Set<(event: NetworkEvent) => void>();
-
-  watch(listener: (event: NetworkEvent) => void): NetworkWatch {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-
-  async connectionType(): Promise<string> {
-    return this.type;
-  }
-
-  emit(event: NetworkEvent): void {
-    for (const listener of [...this.listeners]) {
-      listener(event);
-    }
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
   }
 }

@@ -13,6 +13,8 @@ function setUp() {
   const dialogs: Record<string, unknown>[] = [];
   const presented: string[] = [];
   const elements: HTMLElement[] = [];
+  /** Each dialog's links as they were when it showed. */
+  const shownLinks: (string | null)[][][] = [];
   const dismissed = vi.fn(async () => true);
   let dismiss: () => void = () => undefined;
   const toastMaker = {
@@ -24,13 +26,19 @@ function setUp() {
   const alertMaker = {
     create: vi.fn(async (options: Record<string, unknown>) => {
       dialogs.push(options);
-      // The rendered dialog, as the kit would insert its (sanitised) message.
+      // The rendered dialog: the kit inserts its (sanitised) message when it creates it.
       const element = document.createElement('div');
+      element.innerHTML = String(options['message'] ?? '');
       elements.push(element);
       return Object.assign(element, {
         present: async () => {
-          element.innerHTML = String(options['message'] ?? '');
           presented.push('dialog');
+          shownLinks.push(
+            [...element.querySelectorAll('a')].map((a) => [
+              a.getAttribute('target'),
+              a.getAttribute('rel'),
+            ]),
+          );
         },
         dismiss: dismissed,
         onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
@@ -44,6 +52,7 @@ function setUp() {
     toasts,
     dialogs,
     elements,
+    shownLinks,
     presented,
     dismissed,
     buttons,
@@ -125,8 +134,8 @@ describe('NoticeService', () => {
       message: markup`<a href="${'https://example.test/'}">one</a> <a href="/two">two</a>`,
       buttons: [],
     });
-    const links = [...t.elements[0].querySelectorAll('a')];
-    expect(links.map((a) => [a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+    // From the moment it shows: a touch during its entrance must not replace the application.
+    expect(t.shownLinks[0]).toEqual([
       ['_blank', 'noopener noreferrer'],
       ['_blank', 'noopener noreferrer'],
     ]);

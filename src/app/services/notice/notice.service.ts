@@ -104,13 +104,14 @@ export class NoticeService {
     if (dismissed) {
       alert.onDidDismiss().then(() => dismissed());
     }
-    await alert.present();
     // Links leave the application; the kit's sanitiser drops `target` and `rel`, so they are
-    // set on the rendered links.
+    // set on the rendered links, before the dialog shows (a touch during its entrance would
+    // otherwise replace the application).
     alert.querySelectorAll('a').forEach((link) => {
       link.setAttribute('target', '_blank');
       link.setAttribute('rel', 'noopener noreferrer');
     });
+    await alert.present();
   }
 
   prompt(notice: PromptNotice): NoticeHandle {

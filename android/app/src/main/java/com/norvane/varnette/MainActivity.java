@@ -1,0 +1,5 @@
+package com.norvane.varnette;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
