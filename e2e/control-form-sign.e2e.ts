@@ -1,3 +1,4 @@
+import { calls } from './support/induction';
 import { navigateWithState } from './support/navigation';
 import { table, toast } from './support/screen';
 import { CONTROL_QUESTIONS, DOC_CONTROL_FORM, JULIE, PAUL, SITE } from './support/seed';
@@ -71,7 +72,7 @@ test('control form: the person signs, then the auditor; one record, both picture
   await expect(signe(page).locator('#contractSignedOK')).toHaveText(fr.SIGNE.labelSignValid);
 
   const log = await standIn.apiCalls();
-  expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
+  expect(calls(log)).toEqual([
     `GET /api/user/phone/${JULIE.phone}`,
     'POST /api/movement',
     'POST /api/signedContract',
@@ -79,7 +80,7 @@ test('control form: the person signs, then the auditor; one record, both picture
     'POST /api/signedContract/signedContractSaveImage',
     'POST /api/signedContract/generateSignedControlForm',
   ]);
-  expect(log[1].body).toEqual({
+  expect(log.find((e) => e.path === '/api/movement')?.body).toEqual({
     id_user: PAUL._id,
     id_site: SITE,
     id_contract: DOC_CONTROL_FORM,

@@ -23,6 +23,7 @@ import { MovementService } from '../services/movement/movement.service';
 import { ObsReviewContractService } from '../services/obsReviewContract/obs-review-contract.service';
 import { UserRecord } from '../services/records/records';
 import { SignedContractService } from '../services/signedContract/signed-contract.service';
+import { SigningService } from '../services/signing/signing.service';
 import { SiteService } from '../services/site/site.service';
 import { TranslateConfigService } from '../services/translateConfig/translate-config.service';
 import { UserService } from '../services/user/user.service';
@@ -370,10 +371,13 @@ function signaturePage(world: World) {
   };
   const page = new SignePage(
     TestBed.inject(UserService),
-    TestBed.inject(SignedContractService),
-    TestBed.inject(MovementService),
+    new SigningService(
+      TestBed.inject(UserService),
+      TestBed.inject(SignedContractService),
+      TestBed.inject(MovementService),
+      loading as unknown as LoadingService,
+    ),
     { setLanguage: () => undefined } as unknown as TranslateConfigService,
-    loading as unknown as LoadingService,
     f.router,
     { width: () => 360 } as unknown as Platform,
     f.notices,

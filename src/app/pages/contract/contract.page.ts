@@ -5,7 +5,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { Environment } from '../../../environments/edition';
 import { environment } from '../../../environments/environment';
 import { PdfLoaded, PdfSource } from '../../components/pdf-viewer/pdf-viewer.component';
-import { ContractState, SigneState, ValidationDocumentState } from '../../navigation-state';
+import {
+  SigneState,
+  ValidationDocumentState,
+  navigationState,
+  readContractState,
+} from '../../navigation-state';
 import { DownloadService } from '../../platform/download/download.service';
 import { FilesService } from '../../platform/files/files.service';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
@@ -19,7 +24,6 @@ import { ObsReviewContractService } from '../../services/obsReviewContract/obs-r
 import { hasId } from '../../services/records/answers';
 import { readContractAnswer } from '../../services/records/contract-answer';
 import { ContractRecord, MovementRecord } from '../../services/records/records';
-import { isPlainObject } from '../../services/records/stored-record';
 import { describeHttpError, logAddress } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import {
@@ -40,14 +44,6 @@ import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed
 import { Lifetime } from '../shared/lifetime';
 
 const CONTAINER = 'contract-upload';
-
-function isContractState(state: unknown): state is ContractState {
-  if (!isPlainObject(state) || typeof state['id'] !== 'string' || state['id'] === '') {
-    return false;
-  }
-  const info = state['responseInfo'];
-  return info === -1 || (Array.isArray(info) && info.every((a) => typeof a === 'string'));
-}
 
 @Component({
   selector: 'app-contract',
@@ -93,10 +89,10 @@ export class ContractPage implements OnInit, OnDestroy {
     private readonly network: NetworkService,
     private readonly translate: TranslateService,
   ) {
-    const state: unknown = this.router.currentNavigation()?.extras.state;
+    const state = readContractState(navigationState(this.router));
     const user = readCurrentUserRecord();
-    this.hasState = isContractState(state) && typeof user?.user._id === 'string';
-    if (isContractState(state) && user) {
+    this.hasState = state !== null && typeof user?.user._id === 'string';
+    if (state !== null && user) {
       this.id_user = user.user._id ?? '';
       this.idContract$ = state.id;
       this.responseInfo$ = state.responseInfo;

@@ -2,7 +2,7 @@ import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { RulesViewState, SigneState } from '../../navigation-state';
+import { SigneState, navigationState, readRulesViewState } from '../../navigation-state';
 import { NetworkService, NetworkWatch } from '../../platform/network/network.service';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
@@ -33,10 +33,6 @@ import { Lifetime } from '../shared/lifetime';
 type AnswerKind = 'OK' | 'NOK' | 'NA';
 const NORMAL_COLOURS: Record<AnswerKind, string> = { OK: '#3880ff', NOK: '#f04141', NA: '#ffce00' };
 const CHOSEN_COLOUR = '#73de93';
-
-function isRulesViewState(state: unknown): state is RulesViewState {
-  return isPlainObject(state) && typeof state['id'] === 'string' && state['id'] !== '';
-}
 
 @Component({
   selector: 'app-rules-view',
@@ -84,9 +80,9 @@ export class RulesViewPage implements OnDestroy {
     private readonly network: NetworkService,
     translate: TranslateService,
   ) {
-    const state: unknown = this.router.currentNavigation()?.extras.state;
-    this.hasState = isRulesViewState(state) && readCurrentUserRecord() !== null;
-    if (isRulesViewState(state)) {
+    const state = readRulesViewState(navigationState(this.router));
+    this.hasState = state !== null && readCurrentUserRecord() !== null;
+    if (state !== null) {
       this.id_contract = state.id;
     }
     readCodeTexts<RulesViewPage>(translate, 'SIGNE', this, ['requireAllInputMsg']);

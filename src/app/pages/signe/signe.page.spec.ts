@@ -8,7 +8,8 @@ import { UserRecord } from '../../services/records/records';
 import { SignedContractService } from '../../services/signedContract/signed-contract.service';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
-import { SIGN_STEP_TIMEOUT_MS, SignePage } from './signe.page';
+import { SIGN_STEP_TIMEOUT_MS, SigningService } from '../../services/signing/signing.service';
+import { SignePage } from './signe.page';
 import {
   SCALED_PICTURE,
   fakeCanvas,
@@ -129,10 +130,13 @@ function setUp(options: Options = {}) {
   }
   const page = new SignePage(
     users as unknown as UserService,
-    signed as unknown as SignedContractService,
-    movements as unknown as MovementService,
+    new SigningService(
+      users as unknown as UserService,
+      signed as unknown as SignedContractService,
+      movements as unknown as MovementService,
+      loading as unknown as LoadingService,
+    ),
     translateConfig as unknown as TranslateConfigService,
-    loading as unknown as LoadingService,
     router as unknown as Router,
     platform as unknown as Platform,
     noticesOver(toastController, alertController),
@@ -514,59 +518,26 @@ describe('SignePage: signing', () => {
     expect(t.calls.slice(-2)).toEqual(['go /home', 'language fr']);
   });
 
-  // step that fails, how it fails, the requests sent
-  const failures: [string, string, () => Observable<unknown>, string[]][] = [
-    ['signedContract', 'no _id', () => of({ errmsg: 'x' }), ['movement', 'signedContract']],
-    [
-      'signedContract',
-      '500',
-      () => throwError(() => ({ status: 500 })),
-      ['movement', 'signedContract'],
-    ],
-    ['saveImage', 'errno', () => of({ errno: -22 }), ['movement', 'signedContract', 'saveImage']],
-    ['saveImage', 'nothing', () => of(null), ['movement', 'signedContract', 'saveImage']],
-    ['saveImage', 'an empty record', () => of({}), ['movement', 'signedContract', 'saveImage']],
-    [
-      'saveImage',
-      'a dropped connection',
-      () => throwError(() => ({ status: 0 })),
-      ['movement', 'signedContract', 'saveImage'],
-    ],
-    [
-      'generate',
-      '500',
-      () => throwError(() => ({ status: 500 })),
-      ['movement', 'signedContract', 'saveImage', 'generate'],
-    ],
-    [
-      'update',
-      '500',
-      () => throwError(() => ({ status: 500 })),
-      ['movement', 'signedContract', 'saveImage', 'generate', 'update'],
-    ],
-  ];
-  it.each(failures)(
-    '%s answering %s: error toast, overlay down, no success',
-    async (step, _how, answer, sent) => {
-      const t = await phoneReady();
-      t.answers[step] = answer;
-      await t.page.sign();
-      await settle();
-      expect(t.chain()).toEqual(sent);
-      expect(t.toasts).toEqual([
-        {
-          message: SIGN_ERROR,
-          duration: 3000,
-          position: 'middle',
-        },
-      ]);
-      expect(t.calls.at(-1)).toBe('dismiss');
-      expect([t.page.contractSigned, t.page.signing]).toEqual([false, false]);
-      // Form, tick and drawing stay for another attempt.
-      expect(t.page.boxIsChecked).toBe(true);
-      expect(t.pad.canvas.toDataURL()).toContain('INK');
-    },
-  );
+  // Every failing step gives the same screen: the table of steps is the signing service's.
+  it('saveImage answering errno: error toast, overlay down, no success', async () => {
+    const t = await phoneReady();
+    t.answers['saveImage'] = () => of({ errno: -22 });
+    await t.page.sign();
+    await settle();
+    expect(t.chain()).toEqual(['movement', 'signedContract', 'saveImage']);
+    expect(t.toasts).toEqual([
+      {
+        message: SIGN_ERROR,
+        duration: 3000,
+        position: 'middle',
+      },
+    ]);
+    expect(t.calls.at(-1)).toBe('dismiss');
+    expect([t.page.contractSigned, t.page.signing]).toEqual([false, false]);
+    // Form, tick and drawing stay for another attempt.
+    expect(t.page.boxIsChecked).toBe(true);
+    expect(t.pad.canvas.toDataURL()).toContain('INK');
+  });
 
   it('a failure is logged without the picture, the body or a signed query', async () => {
     const t = await phoneReady();
@@ -599,26 +570,6 @@ describe('SignePage: signing', () => {
     await vi.advanceTimersByTimeAsync(SIGN_STEP_TIMEOUT_MS);
     expect(t.toasts.map((x) => x.duration)).toEqual([3000]);
     expect(t.page.signing).toBe(false);
-  });
-
-  it('a failed movement is only logged: the signing goes on', async () => {
-    const t = await phoneReady();
-    t.answers['movement'] = () => throwError(() => ({ status: 500 }));
-    await t.page.sign();
-    await settle();
-    expect(t.page.contractSigned).toBe(true);
-    expect(t.toasts).toEqual([]);
-  });
-
-  it('a document that is not a record identifier: error toast, nothing sent', async () => {
-    const t = setUp({ state: { id_site: SITE, id_contract: '../contract-upload/x' } });
-    t.open();
-    t.page.boxIsChecked = true;
-    t.draw();
-    await t.page.sign();
-    expect(t.chain()).toEqual([]);
-    expect(t.toasts.map((x) => x.duration)).toEqual([3000]);
-    expect(t.calls.at(-1)).toBe('dismiss');
   });
 
   it('a second Sign during an attempt is ignored', async () => {
@@ -768,30 +719,17 @@ describe('SignePage: signing at the kiosk', () => {
     expect(t.page.contractSigned).toBe(true);
   });
 
-  it.each([
-    ['11000 and nobody found', () => of({ code: 11000 }), () => of(null)],
-    [
-      '11000 and a failed lookup',
-      () => of({ code: 11000 }),
-      () => throwError(() => ({ status: 0 })),
-    ],
-    ['an answer without _id', () => of({ name: 'ValidationError' }), () => of(null)],
-    ['a failed request', () => throwError(() => ({ status: 500 })), () => of(null)],
-  ])(
-    'creation meets %s: error toast, nothing signed, the form stays',
-    async (_case, created, found) => {
-      const t = await kioskWithNewPerson();
-      t.answers['createHaulier'] = created;
-      t.answers['phone'] = found;
-      await t.page.sign();
-      await settle();
-      expect(t.chain()).toEqual(['createHaulier']);
-      expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([[SIGN_ERROR, 3000]]);
-      expect(t.page.user._id).toBeUndefined();
-      expect(t.page.disableInput).toBe('false');
-      expect(t.page.signing).toBe(false);
-    },
-  );
+  it('creation meets a failed request: error toast, nothing signed, the form stays', async () => {
+    const t = await kioskWithNewPerson();
+    t.answers['createHaulier'] = () => throwError(() => ({ status: 500 }));
+    await t.page.sign();
+    await settle();
+    expect(t.chain()).toEqual(['createHaulier']);
+    expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([[SIGN_ERROR, 3000]]);
+    expect(t.page.user._id).toBeUndefined();
+    expect(t.page.disableInput).toBe('false');
+    expect(t.page.signing).toBe(false);
+  });
 
   it('a person found by phone signs at once with the found id; nothing trimmed or sent back', async () => {
     const t = setUp({ account: KIOSK });
@@ -949,41 +887,22 @@ describe('SignePage: control form with the auditor', () => {
     expect(t.page.contractSigned).toBe(true);
   });
 
-  // step that fails, how, the requests of the auditor's step
-  const failures: [string, string, () => Observable<unknown>, string[]][] = [
-    ['signedContract', 'no _id', () => of({}), ['movement', 'signedContract']],
-    [
+  it("signedContract answering no _id: error toast, the auditor's turn stays", async () => {
+    const t = await auditorReady();
+    t.answers['signedContract'] = () => of({});
+    await t.page.sign();
+    await settle();
+    expect(t.calls.filter((c) => !['present', 'dismiss'].includes(c))).toEqual([
+      'movement',
       'signedContract',
-      'a failed request',
-      () => throwError(() => ({ status: 0 })),
-      ['movement', 'signedContract'],
-    ],
-    ['saveImage', 'errno', () => of({ errno: -22 }), ['movement', 'signedContract', 'saveImage']],
-    ['saveImage', 'nothing', () => of(null), ['movement', 'signedContract', 'saveImage']],
-    ['saveImage', 'an empty record', () => of({}), ['movement', 'signedContract', 'saveImage']],
-    [
-      'generateForm',
-      'a failed request',
-      () => throwError(() => ({ status: 500 })),
-      ['movement', 'signedContract', 'saveImage', 'saveImage', 'generateForm'],
-    ],
-  ];
-  it.each(failures)(
-    "%s answering %s: error toast, the auditor's turn stays",
-    async (step, _how, answer, sent) => {
-      const t = await auditorReady();
-      t.answers[step] = answer;
-      await t.page.sign();
-      await settle();
-      expect(t.calls.filter((c) => !['present', 'dismiss'].includes(c))).toEqual(sent);
-      expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([[ERROR, 3000]]);
-      expect([t.page.preHaulierSignedControlForm, t.page.contractSigned, t.page.signing]).toEqual([
-        true,
-        false,
-        false,
-      ]);
-    },
-  );
+    ]);
+    expect(t.toasts.map((x) => [x.message, x.duration])).toEqual([[ERROR, 3000]]);
+    expect([t.page.preHaulierSignedControlForm, t.page.contractSigned, t.page.signing]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
 
   it("the auditor's second picture failing, then a retry repeating the whole step", async () => {
     const t = await auditorReady();
@@ -1063,6 +982,7 @@ describe('SignePage: control form with the auditor', () => {
     t.page.boxIsChecked = true;
     t.draw();
     await t.page.sign();
+    await settle();
     expect(t.toasts.map((x) => x.message)).toEqual([ERROR]);
     expect([t.page.formControlType, t.page.preHaulierSignedControlForm]).toEqual([true, false]);
   });

@@ -2,52 +2,34 @@ import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { navigationState, readSigneState } from '../../navigation-state';
 import { CurrentUserRecord, readCurrentUserRecord } from '../../services/auth/current-user';
-import { LoadingService } from '../../services/loading/loading.service';
-import { MovementService } from '../../services/movement/movement.service';
 import { NoticeHandle, NoticeService } from '../../services/notice/notice.service';
-import { hasId, isDuplicateKey, isImageNotSaved } from '../../services/records/answers';
+import { hasId } from '../../services/records/answers';
 import {
   FormControlAnswer,
   MovementRecord,
-  SignatureImageRecord,
   SignedContractRecord,
   UserRecord,
   UserStatus,
 } from '../../services/records/records';
 import { describeHttpError } from '../../services/rest/http-error';
-import { SignedContractService } from '../../services/signedContract/signed-contract.service';
+import { compactPhone } from '../../services/signing/signing.rules';
+import { Signature, SigningFailure, SigningService } from '../../services/signing/signing.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
 import { Lifetime } from '../shared/lifetime';
 import { lettersOnly } from '../shared/letters-filter';
-import {
-  SignContext,
-  compactPhone,
-  documentName,
-  documentRequest,
-  isIdentityComplete,
-  movementBody,
-  newPersonDetails,
-  readSigneState,
-  signatureAddress,
-  signedContractRecord,
-} from './signe.rules';
+import { isIdentityComplete, newPersonDetails } from './signe.rules';
 
-/** No request of a signing may keep the screen waiting longer than this. */
-export const SIGN_STEP_TIMEOUT_MS = 30_000;
 /** How long the success view stays before the return home. */
 export const SUCCESS_VIEW_MS = 3_000;
 /** The signature as it is sent: a small picture of fixed size. */
 export const SIGNATURE_WIDTH = 230;
 export const SIGNATURE_HEIGHT = 120;
-
-/** A failed step of a signing, described without its body. */
-class SignFailure extends Error {}
 
 @Component({
   selector: 'app-signe',
@@ -96,10 +78,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor(
     private readonly userServ: UserService,
-    private readonly signedContractServ: SignedContractService,
-    private readonly movementService: MovementService,
+    private readonly submission: SigningService,
     private readonly translateConfigService: TranslateConfigService,
-    private readonly loading: LoadingService,
     private readonly router: Router,
     private readonly platform: Platform,
     private readonly notices: NoticeService,
@@ -115,7 +95,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     ]);
     this.stored = readCurrentUserRecord();
     // The state belongs to the navigation that creates the screen.
-    const state = readSigneState(this.router.currentNavigation()?.extras.state);
+    const state = readSigneState(navigationState(this.router));
     this.entryValid = state !== null && this.stored !== null;
     if (state !== null) {
       this.id_contract = state.id_contract;
@@ -265,8 +245,9 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
       this.signing = false;
       return;
     }
+    // The attempt goes on from here; Sign answers once it is under way.
     if (!this.userMode) {
-      this.preExecSignContract(this.id_user);
+      void this.preExecSignContract(this.id_user);
       return;
     }
     this.user.status = UserStatus.HAULIER;
@@ -277,88 +258,53 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (typeof this.user._id === 'string' && this.user._id !== '') {
-      this.preExecSignContract(this.user._id);
+      void this.preExecSignContract(this.user._id);
     } else {
-      this.createPerson();
+      void this.createPerson();
     }
   }
 
   /**
-   * A person the lookup did not find. The created `_id` is kept (and the form locked) so
-   * that a retry after a failed signing does not create them a second time.
+   * A person the lookup did not find, or found under their phone once creation says it is
+   * taken. Their `_id` is kept (and the form locked) so that a retry after a failed signing
+   * does not create them a second time.
    */
-  private createPerson(): void {
+  private async createPerson(): Promise<void> {
     Object.assign(this.user, newPersonDetails(this.user));
-    this.userServ
-      .createHaulier({ ...this.user })
-      .pipe(timeout({ first: SIGN_STEP_TIMEOUT_MS }))
-      .subscribe({
-        next: (answer) => {
-          if (hasId(answer)) {
-            this.user._id = answer._id;
-            this.disableInput = 'true';
-            this.preExecSignContract(answer._id);
-          } else if (isDuplicateKey(answer)) {
-            this.useRegisteredPerson();
-          } else {
-            this.personRefused('answer without _id');
-          }
-        },
-        error: (error: unknown) => this.personRefused(describeHttpError(error)),
-      });
-  }
-
-  /** The phone is registered already: sign as the person it belongs to. */
-  private useRegisteredPerson(): void {
-    this.userServ
-      .getUserByPhone(compactPhone(this.user.phone))
-      .pipe(timeout({ first: SIGN_STEP_TIMEOUT_MS }))
-      .subscribe({
-        next: (answer) => {
-          if (hasId(answer)) {
-            this.user = answer;
-            this.disableInput = 'true';
-            this.preExecSignContract(answer._id);
-          } else {
-            this.personRefused('phone registered, but no person found');
-          }
-        },
-        error: (error: unknown) => this.personRefused(describeHttpError(error)),
-      });
-  }
-
-  private personRefused(reason: string): void {
-    console.log('New person not created:', reason);
-    this.presentToast(this.errorSignMsg, 3000);
-    this.signing = false;
-  }
-
-  preExecSignContract(id: string): void {
-    if (this.formControlType) {
-      this.saveHaulierFormControl(id);
-    } else if (this.preHaulierSignedControlForm) {
-      this.execSignFormControlAuditeur(id);
-    } else {
-      this.execSignContract(id);
+    const person = await this.submission.createPerson(this.user);
+    if (person instanceof SigningFailure) {
+      this.signFailed();
+      return;
     }
+    this.user = person;
+    this.disableInput = 'true';
+    return this.preExecSignContract(person._id);
+  }
+
+  preExecSignContract(id: string): Promise<void> {
+    if (this.formControlType) {
+      return this.saveHaulierFormControl(id);
+    }
+    if (this.preHaulierSignedControlForm) {
+      return this.execSignFormControlAuditeur(id);
+    }
+    return this.execSignContract(id);
   }
 
   // ---- control form: the person's signature, held until the auditor has signed ---------------
 
   /** Sends nothing: the first signature waits in the screen for the auditor's. */
-  saveHaulierFormControl(id: string): void {
-    this.loading.present();
+  async saveHaulierFormControl(id: string): Promise<void> {
     this.id_user = id;
-    const urlImgSignature = signatureAddress(this.urlImgAzure, id, this.id_contract);
-    if (urlImgSignature === null) {
-      this.signFailed('signer or document is not a record identifier');
+    const held = await this.submission.holdFirstSignature(
+      this.signature(id),
+      this.userResponse ?? [],
+    );
+    if (held instanceof SigningFailure) {
+      this.signFailed();
       return;
     }
-    this.preSignedContractFormControl = {
-      ...signedContractRecord(this.signContext(id), this.imgageSrc ?? '', urlImgSignature),
-      formControl: { userResponse: this.userResponse ?? [], auditeur: null },
-    };
-    this.loading.dismiss();
+    this.preSignedContractFormControl = held;
     this.onClearDraw();
     this.userTabletteAndFormControlRequest();
     this.preHaulierSignedControlForm = true;
@@ -366,136 +312,66 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     this.signing = false;
   }
 
-  /**
-   * The auditor's signature: one record with both references, both pictures, and the signed
-   * control form. The overlay goes at once; the screen stays usable while the requests run.
-   */
+  /** The pad is cleared as soon as the requests go out; the screen stays usable meanwhile. */
   async execSignFormControlAuditeur(id: string): Promise<void> {
-    this.loading.present();
-    const held = this.preSignedContractFormControl;
-    const firstSigner = held.id_user;
-    const urlImgSignature = signatureAddress(this.urlImgAzure, id, this.id_contract);
-    if (urlImgSignature === null || !held.formControl || typeof firstSigner !== 'string') {
-      this.signFailed('auditor or document is not a record identifier');
+    const failure = await this.submission.signControlForm(
+      this.preSignedContractFormControl,
+      this.signature(id),
+      () => this.onClearDraw(),
+    );
+    if (failure === undefined) {
+      this.signed();
       return;
     }
-    if (id === firstSigner) {
-      this.signFailed('the auditor is the person who signed');
+    this.signFailed();
+    if (failure.step === 'sameSigner') {
       // The form is locked on the first signer: ask for the auditor again.
       this.onClearDraw();
       this.userTabletteAndFormControlRequest();
-      return;
     }
-    held.formControl.auditeur = { id_user: id, urlImgSignature };
-    const auditorImage: SignatureImageRecord = {
-      id_user: id,
-      id_contract: this.id_contract,
-      img_data: this.imgageSrc ?? '',
-    };
-    this.setMovement(movementBody(this.signContext(firstSigner)));
-    const created = this.step(this.signedContractServ.addNewSignedContract(held));
-    this.loading.dismiss();
-    this.onClearDraw();
-    try {
-      const record = await created;
-      if (!hasId(record)) {
-        throw new SignFailure('signed contract without _id');
-      }
-      if (isImageNotSaved(await this.step(this.signedContractServ.signedContractSaveImage(held)))) {
-        throw new SignFailure("the person's picture not saved");
-      }
-      const auditorSaved = await this.step(
-        this.signedContractServ.signedContractSaveImage(auditorImage),
-      );
-      if (isImageNotSaved(auditorSaved)) {
-        throw new SignFailure("the auditor's picture not saved");
-      }
-      await this.step(this.signedContractServ.generateSignedControlForm(record));
-    } catch (error) {
-      this.signFailed(error instanceof SignFailure ? error.message : describeHttpError(error));
-      return;
-    }
-    this.signed();
   }
 
   async execSignContract(id_user: string): Promise<void> {
-    this.loading.present();
     this.id_user = id_user;
-    const urlImgSignature = signatureAddress(this.urlImgAzure, id_user, this.id_contract);
-    if (urlImgSignature === null) {
-      this.signFailed('signer or document is not a record identifier');
-      return;
+    const failure = await this.submission.signContract({
+      ...this.signature(id_user),
+      user: this.user,
+      responseInfo: this.responseInfo,
+      answerQuestion: this.answerQuestion,
+    });
+    if (failure === undefined) {
+      this.signed();
+    } else {
+      this.signFailed();
     }
-    const context = this.signContext(id_user);
-    const record = signedContractRecord(context, this.imgageSrc ?? '', urlImgSignature);
-    this.setMovement(movementBody(context, this.responseInfo, this.answerQuestion));
-    try {
-      const created = await this.step(this.signedContractServ.addNewSignedContract(record));
-      if (!hasId(created)) {
-        throw new SignFailure('signed contract without _id');
-      }
-      const saved = await this.step(this.signedContractServ.signedContractSaveImage(record));
-      if (isImageNotSaved(saved)) {
-        throw new SignFailure('signature picture not saved');
-      }
-      await this.step(
-        this.signedContractServ.generateSignedContract(
-          documentRequest(created, this.user, new Date().getMilliseconds()),
-        ),
-      );
-      const urlDocument = documentName(
-        this.user.lastName,
-        this.user.firstName,
-        created.created_date,
-        created._id,
-      );
-      await this.step(
-        this.signedContractServ.updateSignedContractById({
-          _id: created._id,
-          urlDocument,
-          id_contract: created.id_contract,
-        }),
-      );
-    } catch (error) {
-      this.signFailed(error instanceof SignFailure ? error.message : describeHttpError(error));
-      return;
-    }
-    this.signed();
   }
 
   setMovement(movement: MovementRecord): void {
-    this.movementService.addNewMovement(movement).subscribe({
-      next: (answer) => {
-        if (!hasId(answer)) {
-          console.log('error set new movement');
-        }
-      },
-      error: (error: unknown) => console.log('error set new movement', describeHttpError(error)),
-    });
+    this.submission.setMovement(movement);
   }
 
   presentToast(message: string, duration: number): Promise<void> {
     return this.notices.toast(message, { duration });
   }
 
-  private signContext(id_user: string): SignContext {
+  /** The signature just taken, as `id_user`'s on this screen's document. */
+  private signature(id_user: string): Signature {
     return {
-      id_user,
-      id_site: this.id_site,
-      id_contract: this.id_contract,
-      service: environment.service,
+      context: {
+        id_user,
+        id_site: this.id_site,
+        id_contract: this.id_contract,
+        service: environment.service,
+      },
+      urlImgAzure: this.urlImgAzure,
+      img_data: this.imgageSrc ?? '',
     };
-  }
-
-  private step<T>(request: Observable<T>): Promise<T> {
-    return firstValueFrom(request.pipe(timeout({ first: SIGN_STEP_TIMEOUT_MS })));
   }
 
   /** The success view, then home in French; the home screen sets the device language again. */
   private signed(): void {
     clearTimeout(this.timeOutId);
     this.contractSigned = true;
-    this.loading.dismiss();
     this.signing = false;
     if (this.life.over) {
       return;
@@ -507,9 +383,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     }, SUCCESS_VIEW_MS);
   }
 
-  private signFailed(reason: string): void {
-    console.log('Signing failed:', reason);
-    this.loading.dismiss();
+  /** The failure is logged where it happened; the form, tick and drawing stay for a retry. */
+  private signFailed(): void {
     this.presentToast(this.errorSignMsg, 3000);
     this.signing = false;
   }

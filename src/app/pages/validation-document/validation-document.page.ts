@@ -3,6 +3,11 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import {
+  ValidationDocumentState,
+  navigationState,
+  readValidationDocumentState,
+} from '../../navigation-state';
 import { readCurrentUserRecord } from '../../services/auth/current-user';
 import { ContractService } from '../../services/contract/contract.service';
 import { MovementService } from '../../services/movement/movement.service';
@@ -17,13 +22,7 @@ import {
 } from '../../services/records/records';
 import { describeHttpError } from '../../services/rest/http-error';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
-import {
-  ValidationDocumentEntry,
-  answersComplete,
-  answersInOrder,
-  readValidationDocumentState,
-  reviewMovement,
-} from './validation-document.rules';
+import { answersComplete, answersInOrder, reviewMovement } from './validation-document.rules';
 import { ALREADY_SIGNED_KEY } from '../../services/signedContract/already-signed';
 import { Lifetime } from '../shared/lifetime';
 
@@ -50,7 +49,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
   msgError = 'Erreur';
   msgUnknownContract = 'Contract inconnu';
 
-  private readonly entry: ValidationDocumentEntry | null;
+  private readonly entry: ValidationDocumentState | null;
   private readonly life = new Lifetime();
 
   constructor(
@@ -66,7 +65,7 @@ export class ValidationDocumentPage implements OnInit, OnDestroy {
     readCodeTexts<ValidationDocumentPage>(translate, 'GENERAL', this, { msgError: 'labelError' });
     readCodeTexts(translate, 'CONTRACT', this, ['msgUnknownContract']);
     // The state belongs to the navigation that creates the screen.
-    this.entry = readValidationDocumentState(this.router.currentNavigation()?.extras.state);
+    this.entry = readValidationDocumentState(navigationState(this.router));
   }
 
   ngOnInit(): void {
