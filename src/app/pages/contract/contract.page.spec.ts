@@ -10,6 +10,7 @@ import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.co
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { PDF_ENGINE } from '../../components/pdf-viewer/pdf-engine';
 import { PdfViewerComponent } from '../../components/pdf-viewer/pdf-viewer.component';
+import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { DownloadService } from '../../platform/download/download.service';
 import { FakeDownloadService } from '../../platform/download/download.service.fake';
 import { FilesService } from '../../platform/files/files.service';
@@ -474,6 +475,7 @@ describe('ContractPage layout', () => {
         DotsLoaderComponent,
         OfflineViewComponent,
         PdfViewerComponent,
+        TouchStartDirective,
       ],
       declarations: [ContractPage],
       providers: [
@@ -501,6 +503,15 @@ describe('ContractPage layout', () => {
     expect(page.page).toBe(2);
     fixture.detectChanges();
     expect(element.querySelector('#labelPages')?.textContent?.trim()).toBe('2 / 3');
+    // The keyboard presses them too; a key held down presses once.
+    const key = (target: Element, k: string, repeat = false) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: k, repeat, cancelable: true }));
+    key(valid, 'Enter');
+    key(valid, 'Enter', true);
+    expect(page.page).toBe(3);
+    key(element.querySelector('.btnBack')!, ' ');
+    key(valid, 'Tab');
+    expect(page.page).toBe(2);
     expect(t).toBeDefined();
   });
 });

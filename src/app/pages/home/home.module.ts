@@ -4,8 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FocusOnShowDirective } from '../../components/focus-on-show/focus-on-show.directive';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
+import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -16,6 +18,8 @@ import { HomePage } from './home.page';
     TranslatePipe,
     FitTextDirective,
     OfflineViewComponent,
+    TouchStartDirective,
+    FocusOnShowDirective,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],

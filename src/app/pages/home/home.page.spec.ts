@@ -555,7 +555,10 @@ describe('HomePage', () => {
       const [dialog] = t.alerts;
       expect(dialog.header).toBe('Merci, Commentaire ?');
       expect(dialog.backdropDismiss).toBe(false);
-      expect(dialog.inputs).toEqual([{ name: 'comment', type: 'text' }]);
+      // The input is named by the dialog's question.
+      expect(dialog.inputs).toEqual([
+        { name: 'comment', type: 'text', attributes: { 'aria-label': 'Merci, Commentaire ?' } },
+      ]);
       expect(dialog.buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
         ['Ne pas répondre', 'cancel', 'labelReviewDocBtnN'],
         ['Envoyer', undefined, undefined],
@@ -626,7 +629,9 @@ describe('HomePage', () => {
       const [dialog] = t.alerts;
       expect(dialog.header).toBe('Numero de téléphone');
       expect(dialog.backdropDismiss).toBe(false);
-      expect(dialog.inputs).toEqual([{ name: 'phone', type: 'text' }]);
+      expect(dialog.inputs).toEqual([
+        { name: 'phone', type: 'text', attributes: { 'aria-label': 'Numero de téléphone' } },
+      ]);
       expect(dialog.buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
         ['Annuler', 'cancel', 'secondary'],
         ['Ok', undefined, undefined],

@@ -32,6 +32,7 @@ import { SignedContractService } from '../../services/signedContract/signed-cont
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { languageTag } from '../../services/translateConfig/language-tag';
 import { isTableCode } from '../../services/translateConfig/language-tables';
 import { TranslateConfigService } from '../../services/translateConfig/translate-config.service';
 import { UserService } from '../../services/user/user.service';
@@ -93,6 +94,8 @@ export class HomePage implements OnDestroy {
   arrayLanguageEnable: LanguageEntry[] | null = [];
   enableSelectDocumentView = false;
   arrayDocumentLanguage: LanguageEntry | null = null;
+  /** Each tile speaks its own language. */
+  readonly languageTag = languageTag;
 
   msgAuthError = 'Mot de passe incorrect';
   msgErrorNoContract = "Aucun document à signer n'est défini ";

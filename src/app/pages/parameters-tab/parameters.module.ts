@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { ParametersPage } from './parameters.page';
 
@@ -11,6 +12,7 @@ import { ParametersPage } from './parameters.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    TouchStartDirective,
     FitTextDirective,
     RouterModule.forChild([{ path: '', component: ParametersPage }]),
   ],

@@ -25,6 +25,7 @@ import { describeHttpError } from '../../services/rest/http-error';
 import { logoAddress } from '../../services/site/logo-address';
 import { SiteService } from '../../services/site/site.service';
 import { readCodeTexts } from '../../services/translateConfig/code-texts';
+import { languageTag } from '../../services/translateConfig/language-tag';
 import { documentCaption } from './parameters.rules';
 
 /**
@@ -53,6 +54,8 @@ export class ParametersPage implements OnDestroy {
   id_site?: string;
   logoSite?: string;
   qrOptions?: ScanOptions;
+  /** Each tile speaks its own language. */
+  readonly languageTag = languageTag;
 
   private fileState: FileState = 'loading';
   private readonly loaded: Promise<void>;

@@ -8,6 +8,7 @@ import { FitTextDirective } from '../shared/fit-text.directive';
 import { DotsLoaderComponent } from '../../components/dots-loader/dots-loader.component';
 import { OfflineViewComponent } from '../../components/offline-view/offline-view.component';
 import { RulesViewPage } from './rules-view.page';
+import { PageIdDirective } from '../../components/page-id/page-id.directive';
 
 @NgModule({
   imports: [
@@ -18,6 +19,7 @@ import { RulesViewPage } from './rules-view.page';
     FitTextDirective,
     DotsLoaderComponent,
     OfflineViewComponent,
+    PageIdDirective,
     RouterModule.forChild([{ path: '', component: RulesViewPage }]),
   ],
   declarations: [RulesViewPage],

@@ -171,9 +171,12 @@ export class RulesViewPage implements OnDestroy {
 
   /** Green for the stored answer, so a rebuilt questionnaire shows what will be sent. */
   buttonColour(kind: AnswerKind, index: number): string {
-    return this.idQuestion[index] !== undefined && this.userResponseArray[index] === kind
-      ? CHOSEN_COLOUR
-      : NORMAL_COLOURS[kind];
+    return this.isChosen(kind, index) ? CHOSEN_COLOUR : NORMAL_COLOURS[kind];
+  }
+
+  /** The stored answer, shown pressed as well as green. */
+  isChosen(kind: AnswerKind, index: number): boolean {
+    return this.idQuestion[index] !== undefined && this.userResponseArray[index] === kind;
   }
 
   validUserResponse(id_contract: string): void {

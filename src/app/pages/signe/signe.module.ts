@@ -4,6 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PageIdDirective } from '../../components/page-id/page-id.directive';
+import { TouchStartDirective } from '../../components/touch-start/touch-start.directive';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { SignePage } from './signe.page';
@@ -14,6 +16,8 @@ import { SignePage } from './signe.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    TouchStartDirective,
+    PageIdDirective,
     SignaturePadComponent,
     FitTextDirective,
     RouterModule.forChild([{ path: '', component: SignePage }]),

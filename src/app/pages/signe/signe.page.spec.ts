@@ -262,7 +262,9 @@ describe('SignePage: entry and identity', () => {
       const prompt = t.prompt();
       expect(prompt['header']).toBe('Numero de téléphone');
       expect(prompt['backdropDismiss']).toBe(false);
-      expect(prompt['inputs']).toEqual([{ name: 'phone', type: 'text' }]);
+      expect(prompt['inputs']).toEqual([
+        { name: 'phone', type: 'text', attributes: { 'aria-label': 'Numero de téléphone' } },
+      ]);
       const buttons = prompt['buttons'] as { text: string; role?: string; cssClass?: string }[];
       expect(buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
         ['Annuler', 'cancel', 'secondary'],

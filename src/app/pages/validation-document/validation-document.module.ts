@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { ValidationDocumentPage } from './validation-document.page';
+import { PageIdDirective } from '../../components/page-id/page-id.directive';
 
 @NgModule({
   imports: [
@@ -13,6 +14,7 @@ import { ValidationDocumentPage } from './validation-document.page';
     FormsModule,
     IonicModule,
     TranslatePipe,
+    PageIdDirective,
     FitTextDirective,
     RouterModule.forChild([{ path: '', component: ValidationDocumentPage }]),
   ],

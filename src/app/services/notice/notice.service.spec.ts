@@ -172,7 +172,9 @@ describe('NoticeService', () => {
     const [prompt] = t.dialogs;
     expect(prompt['header']).toBe('Phone <1>');
     expect(prompt['backdropDismiss']).toBe(false);
-    expect(prompt['inputs']).toEqual([{ name: 'phone', type: 'text' }]);
+    expect(prompt['inputs']).toEqual([
+      { name: 'phone', type: 'text', attributes: { 'aria-label': 'Phone <1>' } },
+    ]);
     expect(t.buttons().map((b) => [b.text, b.role, b.cssClass])).toEqual([
       ['Annuler', 'cancel', 'secondary'],
       ['Ok', undefined, undefined],
@@ -206,7 +208,9 @@ describe('NoticeService', () => {
       cancel: { text: 'No answer', cssClass: 'labelReviewDocBtnN', handler: () => undefined },
       ok: { text: 'Send', handler: sent },
     }).shown;
-    expect(t.dialogs[0]['inputs']).toEqual([{ name: 'comment', type: 'text' }]);
+    expect(t.dialogs[0]['inputs']).toEqual([
+      { name: 'comment', type: 'text', attributes: { 'aria-label': 'Comment?' } },
+    ]);
     t.buttons()[1].handler?.({ comment: 'Quai 4', phone: 'x' });
     expect(sent).toHaveBeenCalledWith('Quai 4');
   });

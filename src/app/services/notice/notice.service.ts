@@ -122,7 +122,8 @@ export class NoticeService {
       .create({
         header,
         backdropDismiss: false,
-        inputs: [{ name: input, type: 'text' }],
+        // The input is named by the question the dialog asks.
+        inputs: [{ name: input, type: 'text', attributes: { 'aria-label': header } }],
         buttons: [
           button({
             text: cancel.text,

@@ -1,4 +1,12 @@
-import { TranslateService } from '@ngx-translate/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, Subject, of } from 'rxjs';
 import { deviceTable } from './language-tables';
 import { TranslateConfigService } from './translate-config.service';
 
@@ -34,6 +42,8 @@ describe('TranslateConfigService', () => {
       getBrowserLang: vi.fn(() => reported),
       setFallbackLang: vi.fn(),
       use: vi.fn(),
+      onLangChange: new Subject(),
+      onFallbackLangChange: new Subject(),
     };
     return {
       translate,
@@ -60,6 +70,36 @@ describe('TranslateConfigService', () => {
       const { translate, config } = service(reported);
       config.setLanguage(config.getDefaultLanguage());
       expect(translate.use).toHaveBeenCalledWith(table);
+    }
+  });
+});
+
+describe('the page language', () => {
+  class Tables implements TranslateLoader {
+    getTranslation(lang: string): Observable<TranslationObject> {
+      return of({ GENERAL: { labelBack: lang } });
+    }
+  }
+
+  it('follows the interface language at every change, Polish tables included', () => {
+    document.documentElement.lang = 'en';
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: provideTranslateLoader(Tables) })],
+    });
+    const translate = TestBed.inject(TranslateService);
+    vi.spyOn(translate, 'getBrowserLang').mockReturnValue('de');
+    const config = TestBed.inject(TranslateConfigService);
+    config.getDefaultLanguage();
+    expect(document.documentElement.lang).toBe('de');
+    for (const [code, tag] of [
+      ['fr', 'fr'],
+      ['pl_debug', 'pl'],
+      ['PL', 'pl'],
+      ['ja', 'fr'],
+      ['de', 'de'],
+    ]) {
+      config.setLanguage(code);
+      expect(document.documentElement.lang, code).toBe(tag);
     }
   });
 });
