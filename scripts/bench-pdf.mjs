@@ -10,9 +10,11 @@
 // Needs the test-qv build in www/ (built when missing) and the ports 3000 (the stand-in, as the
 // build expects) and 4310 free: run it in a network namespace of its own on a shared machine:
 //   /work/shared/tools/netns-run npm run bench:pdf
-// Settings (environment): BENCH_PDF_ROUNDS (measured rounds per pass, default by document),
-// BENCH_WWW (the build to serve, default www/), BENCH_PDF_PASSES (reader/bare alternations per case, default 2), BENCH_PDF_ONLY (a text the case
-// name must contain, e.g. "@3x"), BENCH_PDF_JSON (write every turn's figures there).
+// Settings (environment): BENCH_WWW (the build to serve, default www/), BENCH_PDF_ROUNDS
+// (measured rounds per pass, default by document), BENCH_PDF_PASSES (reader/bare alternations
+// per case, default 2), BENCH_PDF_ONLY (a text the case name must contain, e.g. "@3x"),
+// BENCH_PDF_JSON (a file for every turn's figures), BENCH_PDF_TRACE (a folder for a DevTools
+// trace of each reader run).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -35,6 +37,14 @@ const PIXEL_RATIOS = [1, 3];
 const PASSES = Number(process.env.BENCH_PDF_PASSES ?? 2);
 const ONLY = process.env.BENCH_PDF_ONLY ?? '';
 const ROUNDS = process.env.BENCH_PDF_ROUNDS ? Number(process.env.BENCH_PDF_ROUNDS) : null;
+// A DevTools trace of every reader run goes there (to see what holds a touch up).
+const TRACE_DIR = process.env.BENCH_PDF_TRACE ?? '';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink.user_timing',
+];
 const GOAL_RATIO = 1.25;
 const GOAL_TASK_MS = 50;
 const DOCUMENTS = [
@@ -88,6 +98,7 @@ function probe() {
           at: event.timeStamp,
           handled: performance.now(),
           validate: button.classList.contains('btnValidPage'),
+          cancelable: event.cancelable,
         });
       }
     },
@@ -103,11 +114,13 @@ function probe() {
     }
     const entry = { op: now, shown: null };
     pending = entry;
+    performance.mark('bench: new pixels');
     B.shown.push(entry);
     requestAnimationFrame(() => {
       pending = null;
       requestAnimationFrame(() => {
         entry.shown = performance.now();
+        performance.mark('bench: on screen');
         const waiters = B.waiters.splice(0);
         for (const w of waiters) w();
       });
@@ -190,6 +203,7 @@ const doc = await pdfjs.getDocument({
   url: '/bare/doc/' + params.get('doc') + '.pdf',
   isEvalSupported: false,
   enableXfa: false,
+  enableHWA: true,
   standardFontDataUrl: base + 'standard_fonts/',
   wasmUrl: base + 'wasm/',
 }).promise;
@@ -354,6 +368,7 @@ function figures(t, bench, nextSince) {
     page: t.page,
     ms: shown - at,
     inputWait: touchEvent.handled - at,
+    cancelable: touchEvent.cancelable,
     turnTask,
     readTask,
     size: t.size.join('x'),
@@ -364,13 +379,26 @@ async function measureApp(browser, login, doc, pixelRatio, reading) {
   const { context, page, cdp } = await phonePage(browser, pixelRatio);
   const workers = [];
   page.on('worker', (worker) => workers.push(worker.url()));
+  let lastRequest = Date.now();
+  page.on('request', () => (lastRequest = Date.now()));
   try {
     await page.addInitScript(
       (user) => localStorage.setItem('currentUser', user),
       JSON.stringify(login),
     );
-    await page.goto(APP + '/home');
-    await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    for (let attempt = 1; ; attempt++) {
+      await page.goto(APP + '/home');
+      try {
+        await page.locator('ion-router-outlet > .ion-page').first().waitFor({ timeout: 15_000 });
+        break;
+      } catch (error) {
+        console.error(`  the home screen did not show (${page.url()}): ${errors.join(' | ')}`);
+        if (attempt === 2) throw error;
+      }
+    }
     await page.evaluate((id) => {
       const state = { id, responseInfo: [] };
       history.pushState(state, '', '/contract');
@@ -380,8 +408,10 @@ async function measureApp(browser, login, doc, pixelRatio, reading) {
     await label.filter({ hasText: /^1 \/ \d+$/ }).waitFor({ timeout: 30_000 });
     const total = Number((await label.textContent()).split('/')[1]);
     await page.evaluate(() => window.__bench.waitShown(0));
-    // The screen's entry has ended: the buttons stay where they are.
+    // The screen's entry has ended (the buttons stay where they are), and the screens the
+    // application loads in the background are loaded.
     await sleep(1000);
+    for (let i = 0; i < 100 && Date.now() - lastRequest < 2000; i++) await sleep(200);
     const validate = await centre(page, 'app-contract .btnValidPage');
     const back = await centre(page, 'app-contract .btnBack');
     const width = await page.locator('app-pdf-viewer').evaluate((e) => e.clientWidth);
@@ -391,6 +421,10 @@ async function measureApp(browser, login, doc, pixelRatio, reading) {
         .locator('app-pdf-viewer canvas')
         .first()
         .evaluate((c) => [c.width, c.height]);
+    const trace = TRACE_DIR
+      ? join(TRACE_DIR, `reader-${doc.id.slice(-2)}-${pixelRatio}x-${reading}ms-${Date.now()}.json`)
+      : null;
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     const turns = await drive(page, cdp, {
       total,
       rounds: ROUNDS ?? doc.rounds,
@@ -399,6 +433,7 @@ async function measureApp(browser, login, doc, pixelRatio, reading) {
       back,
       pageSize,
     });
+    if (trace) await browser.stopTracing();
     // The bare side starts the same workers: pdf.js's own, and its renderer when the reader has it.
     const renderer = workers.map((url) => /pdf\.renderer[.\w]*\.mjs$/.exec(url)?.[0]).find(Boolean);
     return { total, width, turns, renderer, workers };
@@ -457,11 +492,12 @@ async function main() {
       stdio: 'inherit',
     });
   }
-  const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {
+  // One process (no npx in between), so that stopping it stops the stand-in.
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
-    detached: true,
   });
+  process.on('exit', () => backend.kill());
   let server;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -538,7 +574,7 @@ async function main() {
   } finally {
     await browser.close();
     server?.close();
-    process.kill(-backend.pid);
+    backend.kill();
   }
 }
 

@@ -124,10 +124,11 @@ async function answerPrompt(page: Page, phone: string): Promise<void> {
 
 async function main(): Promise<void> {
   const backend = await startServer({ port: 3000, log: () => undefined });
+  // One process (no npx in between), so that stopping it stops the server.
   const files = spawn(
-    'npx',
+    process.execPath,
     [
-      'sirv',
+      join(__dirname, '../node_modules/sirv-cli/bin.js'),
       process.env['BENCH_WWW'] ?? 'www',
       '--single',
       '--port',
@@ -136,8 +137,9 @@ async function main(): Promise<void> {
       '127.0.0.1',
       '--quiet',
     ],
-    { cwd: join(__dirname, '..'), stdio: 'ignore', detached: true },
+    { cwd: join(__dirname, '..'), stdio: 'ignore' },
   );
+  process.on('exit', () => files.kill());
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -180,7 +182,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await backend.close();
-    if (files.pid) process.kill(-files.pid);
+    files.kill();
   }
 }
 
