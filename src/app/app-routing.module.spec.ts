@@ -1,7 +1,9 @@
+import { APP_BASE_HREF } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
-import { routes } from './app-routing.module';
+import { Route, Router, RouterPreloader, provideRouter } from '@angular/router';
+import { AppRoutingModule, routes } from './app-routing.module';
+import { PRELOAD_PAUSE, PRELOAD_START } from './idle-preloading';
 import { AuthService } from './services/auth/auth.service';
 
 @Component({ template: '', standalone: true })
@@ -61,5 +63,61 @@ describe('route table at start-up', () => {
     await router.navigateByUrl('/');
     expect(router.url).toBe('/home');
     expect(loaded).toEqual(['home']);
+  });
+});
+
+describe('background loading of the screens', () => {
+  let loaded: string[];
+  let started: () => void;
+
+  beforeEach(() => {
+    loaded = [];
+    const start = new Promise<void>((resolve) => (started = resolve));
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      providers: [
+        { provide: APP_BASE_HREF, useValue: '/' },
+        { provide: AuthService, useValue: { currentUserValue: null } },
+        { provide: PRELOAD_START, useValue: start },
+        { provide: PRELOAD_PAUSE, useValue: () => Promise.resolve() },
+      ],
+    });
+  });
+
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  };
+
+  it('loads every screen module once the first screen is idle, not before', async () => {
+    const router = TestBed.inject(Router);
+    // The application's own table and preloading, with stub modules.
+    router.resetConfig(
+      router.config.map((route) =>
+        route.loadChildren
+          ? {
+              ...route,
+              loadChildren: () => {
+                loaded.push(route.path ?? '');
+                return [{ path: '', component: ScreenStub }];
+              },
+            }
+          : route,
+      ),
+    );
+    // What the application's bootstrap does.
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    await router.navigateByUrl('/');
+    await flush();
+    expect(loaded).toEqual(['login']);
+    started();
+    await flush();
+    expect([...loaded].sort()).toEqual(
+      routes
+        .filter((r) => r.loadChildren)
+        .map((r) => r.path)
+        .sort(),
+    );
   });
 });
