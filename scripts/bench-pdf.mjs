@@ -328,10 +328,12 @@ async function drive(page, cdp, { total, rounds, reading, validate, back, pageSi
       if (reading) await sleep(reading);
       const t = await turn(validate);
       if (round > 0) touches.push({ ...t, page: n, size: await pageSize() });
+      else touches.push({ ...t, warmUp: true });
     }
     for (let n = total; n > 1; n--) {
       if (reading) await sleep(reading);
-      touches.push({ ...(await turn(back)), back: true });
+      const t = await turn(back);
+      touches.push({ ...t, back: true, warmUp: round === 0 });
     }
   }
   if (reading) await sleep(reading);
@@ -340,17 +342,15 @@ async function drive(page, cdp, { total, rounds, reading, validate, back, pageSi
     long: window.__bench.long,
     shown: window.__bench.shown,
   }));
-  const turns = [];
-  touches.forEach((t, i) => {
-    if (!t.back) turns.push(figures(t, bench, touches[i + 1]?.since));
-  });
-  return turns;
+  return touches
+    .map((t, i) => (t.warmUp ? null : figures(t, bench, touches[i + 1]?.since)))
+    .filter(Boolean);
 }
 
-/** One Validate turn: from its touch to the page on screen, and the long tasks around it. */
+/** One turn: from its touch to the page on screen, and the long tasks around it. */
 function figures(t, bench, nextSince) {
-  const touchEvent = bench.touches.find((e) => e.validate && e.handled >= t.since);
-  if (!touchEvent) throw new Error('the touch on Validate did not reach the page');
+  const touchEvent = bench.touches.find((e) => e.validate === !t.back && e.handled >= t.since);
+  if (!touchEvent) throw new Error('the touch did not reach the page');
   const at = touchEvent.at;
   // The last new pixels of this turn (a reader that draws in steps is shown when done).
   const ends = bench.shown.filter(
@@ -365,13 +365,14 @@ function figures(t, bench, nextSince) {
     if (e > shown && s < end) readTask = Math.max(readTask, e - s);
   }
   return {
+    back: !!t.back,
     page: t.page,
     ms: shown - at,
     inputWait: touchEvent.handled - at,
     cancelable: touchEvent.cancelable,
     turnTask,
     readTask,
-    size: t.size.join('x'),
+    size: t.size ? t.size.join('x') : null,
   };
 }
 
@@ -483,6 +484,8 @@ async function pdfBytes(token, id) {
 }
 
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : '-');
+/** The times of the Validate turns (Return turns count for the long tasks only). */
+const validates = (turns) => turns.filter((t) => !t.back).map((t) => t.ms);
 
 async function main() {
   if (!existsSync(join(WWW, 'index.html')) && !process.env.BENCH_WWW) {
@@ -533,29 +536,36 @@ async function main() {
           if (ONLY && !name.includes(ONLY)) continue;
           const app = [];
           const bare = [];
+          const passRatios = [];
           let workers = [];
           for (let pass = 0; pass < PASSES; pass++) {
             const a = await measureApp(browser, login, doc, pixelRatio, reading);
+            const b = await measureBare(browser, doc, pixelRatio, reading, a);
             app.push(...a.turns);
+            bare.push(...b);
             workers = a.workers;
-            bare.push(...(await measureBare(browser, doc, pixelRatio, reading, a)));
+            passRatios.push(median(validates(a.turns)) / median(validates(b)));
           }
-          const row = { name, app, bare };
+          const row = { name, app, bare, passRatios };
           rows.push(row);
-          const appMs = median(app.map((t) => t.ms));
-          const bareMs = median(bare.map((t) => t.ms));
+          const appMs = median(validates(app));
+          const bareMs = median(validates(bare));
           row.ratio = appMs / bareMs;
           row.readTask = Math.max(...app.map((t) => t.readTask));
-          const sizes = [...new Set(app.map((t) => t.size))].join(',');
-          const bareSizes = [...new Set(bare.map((t) => t.size))].join(',');
+          const sizes = [...new Set(app.map((t) => t.size).filter(Boolean))].join(',');
+          const bareSizes = [...new Set(bare.map((t) => t.size).filter(Boolean))].join(',');
           const shortWorkers = workers.map((u) => u.split('/').pop()).join(' + ') || 'none';
+          const longReads = (turns) =>
+            `${turns.filter((t) => t.readTask > GOAL_TASK_MS).length} of ${turns.length}`;
           console.log(
             `  ${name} (workers: ${shortWorkers}):\n` +
-              `    reader ${ms(appMs)} ms, bare pdf.js ${ms(bareMs)} ms, ratio ${row.ratio.toFixed(2)} (${app.length} turns each)` +
+              `    reader ${ms(appMs)} ms, bare pdf.js ${ms(bareMs)} ms, ratio ${row.ratio.toFixed(2)}` +
+              ` (${validates(app).length} Validate turns each; per pass ${passRatios.map((r) => r.toFixed(2)).join(', ')})` +
               `${sizes === bareSizes ? '' : `  [canvas sizes differ: ${sizes} vs ${bareSizes}]`}\n` +
               `    touch waiting (median / max): reader ${ms(median(app.map((t) => t.inputWait)))} / ${ms(Math.max(...app.map((t) => t.inputWait)))} ms,` +
               ` bare ${ms(median(bare.map((t) => t.inputWait)))} / ${ms(Math.max(...bare.map((t) => t.inputWait)))} ms\n` +
-              `    longest task while a page is read: reader ${ms(row.readTask)} ms, bare ${ms(Math.max(...bare.map((t) => t.readTask)))} ms;` +
+              `    longest task while a page is read: reader ${ms(row.readTask)} ms, bare ${ms(Math.max(...bare.map((t) => t.readTask)))} ms` +
+              ` (pages read with a task over ${GOAL_TASK_MS} ms: reader ${longReads(app)}, bare ${longReads(bare)});` +
               ` during a turn: reader ${ms(Math.max(...app.map((t) => t.turnTask)))} ms, bare ${ms(Math.max(...bare.map((t) => t.turnTask)))} ms`,
           );
         }
