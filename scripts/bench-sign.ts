@@ -9,7 +9,7 @@
  * of its own on a shared machine:
  *   npx ng build --configuration test-qv && /work/shared/tools/netns-run npm run bench:sign
  * Settings (environment): BENCH_SIGN_RUNS (signings per face, default 15), BENCH_WWW (the build
- * to serve, default www/).
+ * to serve, default www/), BENCH_SIGN_TRACE (a folder for a DevTools trace of each signing).
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -23,6 +23,8 @@ const BACKEND = 'http://127.0.0.1:3000';
 const API = BACKEND + '/api/';
 const RUNS = Number(process.env['BENCH_SIGN_RUNS'] ?? 15);
 const GOAL_MS = 50;
+/** A folder: a DevTools trace of each signing goes there (to see what holds the touch up). */
+const TRACE_DIR = process.env['BENCH_SIGN_TRACE'] ?? '';
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 const TABLET = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 };
@@ -297,6 +299,17 @@ async function oneSigning(
     // A person looks at the form before touching Sign: whatever the screen still had to do is done.
     await sleep(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (TRACE_DIR) {
+      await browser.startTracing(page, {
+        path: join(TRACE_DIR, `sign-${face.name.replace(/\W+/g, '-')}-${Date.now()}.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     const point = { x: sign.x + sign.width / 2, y: sign.y + sign.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -307,6 +320,7 @@ async function oneSigning(
       request: number;
     };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (TRACE_DIR) await browser.stopTracing();
     return { request: marks.request - marks.touch, wait: marks.handled - marks.touch };
   } finally {
     await context.close();

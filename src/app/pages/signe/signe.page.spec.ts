@@ -50,6 +50,10 @@ function fakeCanvas() {
       drawn.push('clear ' + area.join(','));
       strokes = 0;
     },
+    // One pixel stands for the pad: transparent until a stroke. Null: pixels not readable.
+    getImageData: (() => ({
+      data: new Uint8ClampedArray(strokes === 0 ? [0, 0, 0, 0] : [0, 0, 0, 255]),
+    })) as (() => { data: Uint8ClampedArray }) | null,
   };
   const canvas = {
     width: 0,
@@ -522,6 +526,30 @@ describe('SignePage: signing', () => {
       { message: 'Signature absente...', duration: 2000, position: 'middle' },
     ]);
     expect(t.chain()).toEqual([]);
+  });
+
+  it('the blank test reads the pad: a stroke is a signature, an erased pad is blank', async () => {
+    const t = await phoneReady();
+    const encode = vi.spyOn(t.pad.canvas, 'toDataURL');
+    t.page.onClearDraw();
+    await t.page.sign();
+    expect(t.toasts.map((x) => x.message)).toEqual(['Signature absente...']);
+    // No PNG of the whole pad is made while the person waits.
+    expect(encode).not.toHaveBeenCalled();
+    t.draw();
+    await t.page.sign();
+    expect(t.chain()).toContain('signedContract');
+  });
+
+  it('where the pixels cannot be read, the PNG is compared with the empty pad', async () => {
+    const t = await phoneReady();
+    t.pad.context.getImageData = null;
+    t.page.onClearDraw();
+    await t.page.sign();
+    expect(t.toasts.map((x) => x.message)).toEqual(['Signature absente...']);
+    t.draw();
+    await t.page.sign();
+    expect(t.chain()).toContain('signedContract');
   });
 
   it('an unticked box is refused, nothing sent', async () => {

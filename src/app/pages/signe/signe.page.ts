@@ -23,7 +23,13 @@ import { TranslateConfigService } from '../../services/translateConfig/translate
 import { UserService } from '../../services/user/user.service';
 import { escapeHtml } from '../shared/escape-html';
 import { lettersOnly } from '../shared/letters-filter';
-import { compressImage, padOrigin, suppressTouchDefaults, touchPoint } from './signature-pad';
+import {
+  compressImage,
+  isBlankPad,
+  padOrigin,
+  suppressTouchDefaults,
+  touchPoint,
+} from './signature-pad';
 import {
   SignContext,
   compactPhone,
@@ -266,7 +272,8 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.canvasEl = canvas;
-    this.cx = canvas.getContext('2d');
+    // Read back at every Sign (the blank test): pixels kept where the page thread reads them.
+    this.cx = canvas.getContext('2d', { willReadFrequently: true });
     canvas.width = this.userMode ? 400 : this.platform.width();
     canvas.height = 200;
     if (this.cx) {
@@ -316,6 +323,19 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /** The blank test: the pad's pixels against the empty pad's, or its PNG against `blankCanvas`. */
+  private padIsBlank(canvas: HTMLCanvasElement): boolean {
+    const blank = isBlankPad(this.cx, canvas.width, canvas.height, {
+      x: this.saveX,
+      y: this.saveY,
+    });
+    if (blank !== null) {
+      return blank;
+    }
+    this.imgageSrc = canvas.toDataURL();
+    return this.imgageSrc === this.blankCanvas;
+  }
+
   compressImage(src: string | HTMLCanvasElement, newX: number, newY: number): Promise<string> {
     return compressImage(src, newX, newY);
   }
@@ -326,8 +346,7 @@ export class SignePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.signing || !this.canvasEl) {
       return;
     }
-    this.imgageSrc = this.canvasEl.toDataURL();
-    if (this.imgageSrc === this.blankCanvas) {
+    if (this.padIsBlank(this.canvasEl)) {
       this.presentToast(this.emptySignature, 2000);
       return;
     }
