@@ -396,7 +396,11 @@ async function measureApp(browser, login, doc, pixelRatio, reading) {
         await page.locator('ion-router-outlet > .ion-page').first().waitFor({ timeout: 15_000 });
         break;
       } catch (error) {
-        console.error(`  the home screen did not show (${page.url()}): ${errors.join(' | ')}`);
+        // A namespace made just before may change its network under the first load.
+        console.error(
+          `  the home screen did not show (${page.url()}): ${errors.slice(0, 2).join(' | ')}`,
+        );
+        errors.length = 0;
         if (attempt === 2) throw error;
       }
     }

@@ -269,10 +269,21 @@ async function oneSigning(
         { capture: true, passive: true },
       );
     `);
-    await page.goto(APP + '/home');
-    await page.waitForFunction(
-      "document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')",
-    );
+    // A namespace made just before may change its network under the first load
+    // (ERR_NETWORK_CHANGED): one more try.
+    for (let attempt = 1; ; attempt++) {
+      await page.goto(APP + '/home');
+      try {
+        await page.waitForFunction(
+          "document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')",
+          null,
+          { timeout: 15_000 },
+        );
+        break;
+      } catch (error) {
+        if (attempt === 2) throw error;
+      }
+    }
     await page.evaluate((state) => {
       history.pushState(state, '', '/signe');
       dispatchEvent(new PopStateEvent('popstate', { state }));
