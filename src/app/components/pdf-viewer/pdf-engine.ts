@@ -41,8 +41,8 @@ export function documentOptions(url: string, withCredentials: boolean) {
     // option keeps it off should one come back.
     isEvalSupported: false,
     enableXfa: false,
-    // Canvases the graphics processor may draw and copy (pdf.js's own viewer does the same):
-    // copying a drawn page into view then costs the page thread next to nothing.
+    // Canvases the graphics processor may draw and copy, as in pdf.js's own viewer: on a device
+    // with one, putting a drawn page into view is no work for the page thread.
     enableHWA: true,
     standardFontDataUrl: base + 'standard_fonts/',
     wasmUrl: base + 'wasm/',
