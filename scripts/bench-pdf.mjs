@@ -505,6 +505,7 @@ async function main() {
     stdio: 'ignore',
   });
   process.on('exit', () => backend.kill());
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
   let server;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

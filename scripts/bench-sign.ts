@@ -142,6 +142,7 @@ async function main(): Promise<void> {
     { cwd: join(__dirname, '..'), stdio: 'ignore' },
   );
   process.on('exit', () => files.kill());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
