@@ -1,8 +1,11 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { ParametersGuard } from './guards/parameters.guard';
+import { IdlePreloading } from './idle-preloading';
 
+// The sign-in guard also decides whether a route matches at all: a signed-out start then never
+// loads the module of the screen it is refused.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -17,23 +20,27 @@ export const routes: Routes = [
   {
     path: 'home',
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
   },
   {
     path: 'contract',
     loadChildren: () =>
       import('./pages/contract/contract.module').then((m) => m.ContractPageModule),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
   },
   {
     path: 'rules-view',
     loadChildren: () =>
       import('./pages/rules-view/rules-view.module').then((m) => m.RulesViewPageModule),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
   },
   {
     path: 'signe',
     loadChildren: () => import('./pages/signe/signe.module').then((m) => m.SignePageModule),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
   },
   {
@@ -41,6 +48,7 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/parameters-tab/parameters.module').then((m) => m.ParametersPageModule),
     // The administrator code on the home screen, not only a signed-in account, opens it.
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard, ParametersGuard],
   },
   {
@@ -54,6 +62,7 @@ export const routes: Routes = [
     path: 'user-param',
     loadChildren: () =>
       import('./pages/user-param/user-param.module').then((m) => m.UserParamPageModule),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
   },
   {
@@ -62,6 +71,7 @@ export const routes: Routes = [
       import('./pages/validation-document/validation-document.module').then(
         (m) => m.ValidationDocumentPageModule,
       ),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
   },
   // An address no screen answers opens home, through its guard, rather than a blank page.
@@ -69,7 +79,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -4,6 +4,7 @@ import {
   provideRouter,
   Router,
   RouterStateSnapshot,
+  UrlSegment,
   UrlTree,
 } from '@angular/router';
 import { AuthService } from '../services/auth/auth.service';
@@ -48,5 +49,20 @@ describe('AuthGuard', () => {
   it('admits any held user without looking further', () => {
     held = { token: '', user: {} };
     expect(check('/home')).toBe(true);
+    expect(guard.canMatch({}, [new UrlSegment('home', {})])).toBe(true);
+  });
+
+  it.each([
+    [['home'], '/home'],
+    [['user-param'], '/user-param'],
+  ])('before loading a module, without a user, %s leads to login with returnUrl', (paths, url) => {
+    const answer = guard.canMatch(
+      {},
+      paths.map((p) => new UrlSegment(p, {})),
+    );
+    expect(answer).toBeInstanceOf(UrlTree);
+    expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe(
+      '/login?returnUrl=' + encodeURIComponent(url),
+    );
   });
 });

@@ -11,14 +11,15 @@ let loading: Promise<PdfEngine> | null = null;
 
 /**
  * pdf.js is loaded on first use only, so it stays out of every chunk but its own; its
- * worker is the packaged one.
+ * workers are the packaged ones. Pages are drawn in pdf.js's renderer worker (on an
+ * OffscreenCanvas) where the web view has one, so drawing a page never holds up a touch;
+ * elsewhere pdf.js draws on the page thread as before.
  */
 export function loadPdfJs(): Promise<PdfEngine> {
   loading ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = new URL(
-      PDFJS_ASSETS + 'pdf.worker.min.mjs',
-      document.baseURI,
-    ).href;
+    const asset = (name: string) => new URL(PDFJS_ASSETS + name, document.baseURI).href;
+    pdfjs.GlobalWorkerOptions.workerSrc = asset('pdf.worker.min.mjs');
+    pdfjs.GlobalWorkerOptions.rendererSrc = asset('pdf.renderer.min.mjs');
     return pdfjs;
   });
   loading.catch(() => (loading = null));
@@ -40,6 +41,9 @@ export function documentOptions(url: string, withCredentials: boolean) {
     // option keeps it off should one come back.
     isEvalSupported: false,
     enableXfa: false,
+    // Canvases the graphics processor may draw and copy, as in pdf.js's own viewer: on a device
+    // with one, putting a drawn page into view is no work for the page thread.
+    enableHWA: true,
     standardFontDataUrl: base + 'standard_fonts/',
     wasmUrl: base + 'wasm/',
   };

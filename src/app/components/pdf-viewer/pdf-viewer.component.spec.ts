@@ -17,6 +17,7 @@ function fakeEngine(load: () => Promise<{ numPages: number }>) {
   const renders: FakeRender[] = [];
   const loads: Record<string, unknown>[] = [];
   const destroyed: number[] = [];
+  const textPieces: number[] = [];
   const page = (number: number) => ({
     getViewport: ({ scale }: { scale: number }) => ({ width: 600 * scale, height: 800 * scale }),
     render: ({ canvas, viewport }: { canvas: HTMLCanvasElement; viewport: { width: number } }) => {
@@ -40,7 +41,14 @@ function fakeEngine(load: () => Promise<{ numPages: number }>) {
         },
       };
     },
-    streamTextContent: () => ({}),
+    streamTextContent: () =>
+      new ReadableStream({
+        start(controller) {
+          // A dense page: all its text in one piece.
+          controller.enqueue({ items: Array.from({ length: 100 }, (_v, i) => i), styles: {} });
+          controller.close();
+        },
+      }),
   });
   const engine = {
     getDocument: (params: Record<string, unknown>) => {
@@ -52,11 +60,25 @@ function fakeEngine(load: () => Promise<{ numPages: number }>) {
       };
     },
     TextLayer: class {
-      render = async () => undefined;
+      private readonly source: ReadableStream<{ items: unknown[] }>;
+      constructor({ textContentSource }: { textContentSource: ReadableStream }) {
+        this.source = textContentSource;
+      }
+      /** Builds each piece it reads in one go, as pdf.js's text layer does. */
+      render = async () => {
+        const reader = this.source.getReader();
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) {
+            return;
+          }
+          textPieces.push(value.items.length);
+        }
+      };
       cancel = () => undefined;
     },
   } as unknown as PdfEngine;
-  return { engine, renders, loads, destroyed };
+  return { engine, renders, loads, destroyed, textPieces };
 }
 
 @Component({
@@ -176,6 +198,17 @@ describe('PdfViewerComponent', () => {
     expect(fake.renders[3]).toMatchObject({ page: 2, cancelled: false });
   });
 
+  it('builds the text layer in small pieces, after the next page is drawn', async () => {
+    setUp();
+    await change({ src: { url: 'u', withCredentials: true } });
+    fake.renders[0].finish();
+    await settle();
+    expect(fake.textPieces).toEqual([]);
+    fake.renders[1].finish();
+    await settle();
+    expect(fake.textPieces).toEqual([40, 40, 20]);
+  });
+
   it('ignores a zoom at or below zero and draws never beyond the last page', async () => {
     setUp();
     await change({ src: { url: 'u', withCredentials: true }, zoom: 2 });
@@ -222,10 +255,12 @@ describe('PdfViewerComponent', () => {
 describe('pdf.js set-up', () => {
   it('uses the packaged worker and packaged data only', async () => {
     const pdfjs = (await loadPdfJs()) as unknown as {
-      GlobalWorkerOptions: { workerSrc: string };
+      GlobalWorkerOptions: { workerSrc: string; rendererSrc: string };
     };
     const base = new URL('assets/pdfjs/', document.baseURI).href;
     expect(pdfjs.GlobalWorkerOptions.workerSrc).toBe(base + 'pdf.worker.min.mjs');
+    // Pages are drawn off the page thread, by pdf.js's packaged renderer worker.
+    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe(base + 'pdf.renderer.min.mjs');
     const options = documentOptions('blob:x', true);
     expect(options.standardFontDataUrl).toBe(base + 'standard_fonts/');
     expect(options.wasmUrl).toBe(base + 'wasm/');

@@ -21,7 +21,12 @@ import type {
   TextLayer,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDF_ENGINE, PdfEngine, documentOptions } from './pdf-engine';
+import { whenIdle, yieldToInput } from '../../platform/scheduling/main-thread';
 import { canvasSize, fitScale, pageToDraw, usableZoom } from './pdf-viewer.rules';
+import { inSlices } from './text-slices';
+
+/** Text items built into the text layer per task (a dense page holds several hundred). */
+const TEXT_SLICE_ITEMS = 40;
 
 /** The document to show: an address the web view can load. */
 export interface PdfSource {
@@ -41,6 +46,13 @@ interface Drawing {
 /** Runs `task` once the browser has painted the current frame. */
 function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task));
+}
+
+/** Sets a style property only when it changes, so that the page is not restyled for nothing. */
+function restyle(element: HTMLElement, property: string, value: string): void {
+  if (element.style.getPropertyValue(property) !== value) {
+    element.style.setProperty(property, value);
+  }
 }
 
 function isCancelled(error: unknown): boolean {
@@ -203,17 +215,15 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     const viewport = page.getViewport({ scale });
     this.show(drawing.canvas, viewport.width, viewport.height, scale);
     // The event, the next page and then the text layer wait until this page is on screen: the
-    // next page first, as Validate wants it at once.
+    // next page first, as Validate wants it at once; the text layer (not seen) when idle.
     afterPaint(() => {
-      if (seq === this.drawSeq) {
-        this.zone.run(() => this.rendered.emit(number));
-        void this.prepare(seq, number + 1, scale).then(() => {
-          if (seq === this.drawSeq) {
-            return this.drawText(page, number, viewport);
-          }
-          return undefined;
-        });
+      if (seq !== this.drawSeq) {
+        return;
       }
+      this.zone.run(() => this.rendered.emit(number));
+      void this.prepare(seq, number + 1, scale)
+        .then(() => whenIdle(500))
+        .then(() => (seq === this.drawSeq ? this.drawText(page, number, viewport) : undefined));
     });
   }
 
@@ -288,13 +298,17 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
   private show(drawing: HTMLCanvasElement, width: number, height: number, scale: number): void {
     const box = this.pageBox.nativeElement;
     const canvas = this.canvas.nativeElement;
-    box.style.width = Math.floor(width) + 'px';
-    box.style.height = Math.floor(height) + 'px';
-    box.style.setProperty('--total-scale-factor', String(scale));
-    canvas.width = drawing.width;
-    canvas.height = drawing.height;
-    canvas.style.width = Math.floor(width) + 'px';
-    canvas.style.height = Math.floor(height) + 'px';
+    // Pages of one size, one after the other, change nothing but the pixels: no new layout, no
+    // new bitmap (the drawing is opaque and covers the old page).
+    restyle(box, 'width', Math.floor(width) + 'px');
+    restyle(box, 'height', Math.floor(height) + 'px');
+    restyle(box, '--total-scale-factor', String(scale));
+    if (canvas.width !== drawing.width || canvas.height !== drawing.height) {
+      canvas.width = drawing.width;
+      canvas.height = drawing.height;
+    }
+    restyle(canvas, 'width', Math.floor(width) + 'px');
+    restyle(canvas, 'height', Math.floor(height) + 'px');
     canvas.getContext('2d')?.drawImage(drawing, 0, 0);
     // Give the off-screen bitmap back at once rather than at the next garbage collection.
     drawing.width = 0;
@@ -318,7 +332,7 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     const container = this.textBox.nativeElement;
     container.replaceChildren();
     const layer = new this.pdfjs!.TextLayer({
-      textContentSource: page.streamTextContent(),
+      textContentSource: inSlices(page.streamTextContent(), TEXT_SLICE_ITEMS, yieldToInput),
       container,
       viewport,
     });

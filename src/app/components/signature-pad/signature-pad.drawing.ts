@@ -54,6 +54,51 @@ export function suppressTouchDefaults(target: EventTarget): () => void {
 }
 
 /**
+ * Whether the pad holds nothing drawn: every pixel still the transparent one of an empty
+ * pad. The same answer as comparing the pad's PNG with the empty pad's, without encoding a
+ * PNG while the person waits. The pixels around `near` (where the last stroke ended) are
+ * looked at first: ink there answers at once. Null when the pixels cannot be read (then
+ * compare the PNGs).
+ */
+export function isBlankPad(
+  context: Pick<CanvasRenderingContext2D, 'getImageData'> | null | undefined,
+  width: number,
+  height: number,
+  near?: PadPoint,
+): boolean | null {
+  if (!context || width <= 0 || height <= 0) {
+    return null;
+  }
+  try {
+    if (near) {
+      const x = Math.min(Math.max(0, Math.floor(near.x) - 3), width - 1);
+      const y = Math.min(Math.max(0, Math.floor(near.y) - 3), height - 1);
+      const around = context.getImageData(x, y, Math.min(7, width - x), Math.min(7, height - y));
+      if (!allTransparent(around)) {
+        return false;
+      }
+    }
+    return allTransparent(context.getImageData(0, 0, width, height));
+  } catch {
+    return null;
+  }
+}
+
+function allTransparent(pixels: ImageData): boolean {
+  const words = new Uint32Array(
+    pixels.data.buffer,
+    pixels.data.byteOffset,
+    pixels.data.length >> 2,
+  );
+  for (let i = 0; i < words.length; i++) {
+    if (words[i] !== 0) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
  * The picture redrawn onto a new surface of exactly `newX` by `newY` pixels (stretched, the
  * aspect ratio is not kept), as a PNG data address. A data address is loaded first and fails
  * when it cannot be; a drawing surface is drawn as it stands, into a surface of its own
