@@ -3,7 +3,14 @@ import { expect, test } from './support/test';
 import { HAULIER_QV, storeSignedInUser } from './support/session';
 import { standIn } from './support/stand-in';
 
-const ADDRESSES = ['/no/such/screen', '/homes', '/login/extra', '/signe/x'];
+// Where the address begins with a guarded screen's name, the guard refuses it before the screen's
+// module is loaded, so it names the address asked for; the login screen still continues to home.
+const ADDRESSES: [string, string][] = [
+  ['/no/such/screen', '/home'],
+  ['/homes', '/home'],
+  ['/login/extra', '/home'],
+  ['/signe/x', '/signe/x'],
+];
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -20,11 +27,13 @@ function watchConsole(page: import('@playwright/test').Page): string[] {
   return seen;
 }
 
-for (const address of ADDRESSES) {
-  test(`signed out, ${address} opens the login screen for home`, async ({ page }) => {
+for (const [address, returnUrl] of ADDRESSES) {
+  test(`signed out, ${address} opens the login screen for ${returnUrl}`, async ({ page }) => {
     const errors = watchConsole(page);
     await page.goto(address);
-    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fhome$/);
+    await expect(page).toHaveURL(
+      new RegExp('/login\\?returnUrl=' + encodeURIComponent(returnUrl) + '$'),
+    );
     await expect(page.locator('ion-input[name="phoneOrLogin"] input')).toBeVisible();
     expect(errors).toEqual([]);
   });
